@@ -1,14 +1,46 @@
+// The program entry and its start order.
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
 
-function App() {
-  return (
-    <View style={{ flex: 1, backgroundColor: '#0C0F14' }}>
-      <Text style={{ color: 'white' }}>首页</Text>
-    </View>
-  );
+import { crashReportAppId, crashReportChannel } from './common/constants';
+import { guardStep, runGuarded } from './main/guarded_runner';
+import { MyApp, StartBackground } from './main/my_app';
+import { registerSharedModels } from './main/shared_models';
+import { StartGate, useStartGateOpen } from './main/start_gate';
+import { CrashReport } from './platform/crash_report';
+import { ScreenOrientationLock } from './platform/screen_orientation';
+
+/** A request that never answers must not keep the shell from showing. */
+export const orientationWaitCapMs = 2000;
+
+/** Runs `then` once, when `request` has settled either way (or after the cap). */
+function whenSettled(request: () => Promise<void>, then: () => void): void {
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(cap);
+    then();
+  };
+  const cap = setTimeout(finish, orientationWaitCapMs);
+  Promise.resolve().then(request).then(finish, finish);
 }
 
+function openShell(): void {
+  registerSharedModels();
+  StartGate.open();
+}
+
+export function AppEntry() {
+  return useStartGateOpen() ? <MyApp /> : <StartBackground />;
+}
+
+/** Starts the app and returns at once; the shell shows when the orientation request has settled. */
 export function main(): void {
-  registerRootComponent(App);
+  runGuarded(() => {
+    // The steps are started one after the other; none waits for another, and
+    // a failing step does not keep the later ones from starting.
+    guardStep(() => registerRootComponent(AppEntry));
+    guardStep(() => whenSettled(() => ScreenOrientationLock.lockPortrait(), openShell));
+    guardStep(() => CrashReport.start({ appId: crashReportAppId, channel: crashReportChannel }));
+  });
 }

@@ -48,3 +48,6 @@ export const crashReportChannel = Platform.OS === 'ios' ? 'App Store' : 'Android
 
 /** The channel name of the native shell. */
 export const nativeChannelName = 'Tolvix';
+
+/** A prop use, a clue made public or a scene search that gets no answer is given up after this long. */
+export const gameReplyTimeoutMs = Number(env(process.env.EXPO_PUBLIC_GAME_REPLY_TIMEOUT_MS) ?? 10000);

@@ -5,6 +5,13 @@ export const Routes = {
   login: '/login',
   editInfo: '/editInfo',
   matchTeam: '/matchTeam',
+  customAlert: '/customAlert',
+  dmTeamDetail: '/dmTeamDetail',
+  dmRoom: '/dmRoom',
+  dramaStart: '/dramaStart',
+  dramaGame: '/dramaGame',
+  gameCluePopup: '/gameCluePopup',
+  useProp: '/useProp',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
@@ -14,4 +21,11 @@ export type RootStackParamList = {
   '/login': undefined;
   '/editInfo': undefined;
   '/matchTeam': undefined;
+  '/customAlert': { title: string; message: string; tapId: string };
+  '/dmTeamDetail': { team: Record<string, unknown> };
+  '/dmRoom': undefined;
+  '/dramaStart': { role: Record<string, unknown> };
+  '/dramaGame': undefined;
+  '/gameCluePopup': { clue: Record<string, unknown>; showOpen: boolean; atPopup: boolean };
+  '/useProp': { prop: Record<string, unknown> };
 };

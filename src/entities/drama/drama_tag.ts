@@ -1,0 +1,26 @@
+import { JsonReader, type JsonObject } from '../json_rules';
+
+export interface DramaTagFields {
+  id: number;
+  name: string;
+}
+
+/** One tag of a script. */
+export class DramaTag {
+  id: number;
+  name: string;
+
+  constructor(f: DramaTagFields) {
+    this.id = f.id;
+    this.name = f.name;
+  }
+
+  static fromJson(json: unknown): DramaTag {
+    const r = JsonReader.of(json);
+    return new DramaTag({ id: r.int('id'), name: r.text('name') });
+  }
+
+  toJson(): JsonObject {
+    return { id: this.id, name: this.name };
+  }
+}

@@ -1,0 +1,87 @@
+// The app root: the navigator with its named routes, the theme, the route
+// observer, the loading overlay and the foreground handler.
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppRouteObserver } from '../common/app_route_observer';
+import { CustomAlertRoute } from '../widgets/custom_alert';
+import { LoadingOverlay } from '../widgets/loading_overlay';
+import { installForegroundHandler } from './foreground_handler';
+import { navigatorKey } from './navigator_key';
+import { RootErrorBoundary } from './root_error_boundary';
+import { Routes, type RootStackParamList } from './routes';
+import { TabBarController } from './tab_bar_controller';
+
+export const appBackground = '#0C0F14';
+
+export const appTheme: Theme = {
+  ...DarkTheme,
+  colors: {
+    ...DarkTheme.colors,
+    primary: '#FFFFFF',
+    background: appBackground,
+    card: appBackground,
+  },
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The root stack: screens by route name, and dialogs as transparent modals over them. */
+export function RootNavigator() {
+  return (
+    <Stack.Navigator
+      id="root"
+      initialRouteName={Routes.root}
+      screenOptions={{ headerShown: false, contentStyle: styles.screen }}
+    >
+      <Stack.Screen name={Routes.root} component={TabBarController} />
+      <Stack.Group
+        screenOptions={{
+          presentation: 'transparentModal',
+          animation: 'fade',
+          gestureEnabled: false,
+          contentStyle: styles.dialog,
+        }}
+      >
+        <Stack.Screen name={Routes.customAlert} component={CustomAlertRoute} />
+      </Stack.Group>
+    </Stack.Navigator>
+  );
+}
+
+const routeObserver = AppRouteObserver.instance.routeObserver;
+
+export function MyApp() {
+  useEffect(() => installForegroundHandler(), []);
+
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
+      <RootErrorBoundary>
+        <NavigationContainer
+          ref={navigatorKey}
+          theme={appTheme}
+          documentTitle={{ formatter: () => '弈澜' }}
+          onReady={() => routeObserver.didChangeState(navigatorKey.getRootState())}
+          onStateChange={(state) => routeObserver.didChangeState(state)}
+        >
+          <RootNavigator />
+        </NavigationContainer>
+        <LoadingOverlay />
+      </RootErrorBoundary>
+    </SafeAreaProvider>
+  );
+}
+
+/** What the root shows before the shell may start: the background alone. */
+export function StartBackground() {
+  return <View style={styles.root} />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: appBackground },
+  screen: { backgroundColor: appBackground },
+  dialog: { backgroundColor: 'transparent' },
+});

@@ -1,0 +1,42 @@
+import { escapeHtml, highlightPlotContent, purePlotContent } from '../plot_html';
+
+const P = '<p style="color: white; font-size: 15px; line-height: 24px;">';
+const S = '<span style="color: rgb(250, 204, 117);">';
+
+describe('plot HTML', () => {
+  it.each([
+    ['Hello[Role-3]world[\\Role-3]!', 3, `${P}Hello${S}world</span>!</p>`],
+    ['Hello[Role-3]world[\\Role-3]!', 0, `${P}Helloworld!</p>`],
+    ['Hello[Role-3]world[\\Role-3]!', 4, `${P}Helloworld!</p>`],
+    // Closed by another role's tag: the passage ends there and is never coloured.
+    ['[Role-3]a[\\Role-4]b[\\Role-3]', 3, `${P}ab[\\Role-3]</p>`],
+    ['[Role-3]a[\\Role-4]b[\\Role-3]', 4, `${P}ab[\\Role-3]</p>`],
+    // Two passages of the same role, and one of another role between them.
+    ['[Role-1]甲[\\Role-1]，[Role-2]乙[\\Role-2]，[Role-1]丙[\\Role-1]', 1, `${P}${S}甲</span>，乙，${S}丙</span></p>`],
+    // The id must be the whole number: role 1 does not mark role 12.
+    ['[Role-12]x[\\Role-12]', 1, `${P}x</p>`],
+    ['a\nb', 0, `${P}a<br>b</p>`],
+    ['a\r\nb', 0, `${P}a<br>b</p>`],
+    ['a\r\n\r\nb', 0, `${P}a<br><br>b</p>`],
+    ['[Role-2]一\r\n二[\\Role-2]', 2, `${P}${S}一<br>二</span></p>`],
+    ['[Role-2][\\Role-2]x', 2, `${P}${S}</span>x</p>`],
+  ])('%j marked for role %i', (text, roleId, html) => {
+    expect(highlightPlotContent(text, roleId)).toBe(html);
+  });
+
+  it('gives the plain paragraph without any mark', () => {
+    expect(purePlotContent('Hello[Role-3]world[\\Role-3]!')).toBe(`${P}Helloworld!</p>`);
+    expect(purePlotContent('')).toBe(`${P}</p>`);
+    expect(highlightPlotContent('', 3)).toBe('');
+  });
+
+  it('never lets server text become markup', () => {
+    const text = '<img src=x onerror="alert(1)">[Role-2]<script>steal()</script>&[\\Role-2]\'';
+    const expected =
+      `${P}&lt;img src=x onerror=&quot;alert(1)&quot;&gt;` +
+      `${S}&lt;script&gt;steal()&lt;/script&gt;&amp;</span>&#39;</p>`;
+    expect(highlightPlotContent(text, 2)).toBe(expected);
+    expect(purePlotContent('</p><p style="x">')).toBe(`${P}&lt;/p&gt;&lt;p style=&quot;x&quot;&gt;</p>`);
+    expect(escapeHtml('a&b')).toBe('a&amp;b');
+  });
+});

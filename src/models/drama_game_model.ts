@@ -1,0 +1,897 @@
+// The player's running game: the room, the role card and readiness, the stages
+// with their plot texts, clues, props, votes and the result. It is the only
+// receiver of the game's socket replies and keeps the running game in the
+// store ("GameInfo") so that a restart or a lost connection re-enters the room.
+import { StackActions } from '@react-navigation/native';
+
+import { gameReplyTimeoutMs } from '../common/constants';
+import {
+  EventUtil,
+  HideClueCardEvent,
+  HideClueImageEvent,
+  HideRoleInfoEvent,
+  HideUsePropEvent,
+} from '../common/event_util';
+import { SocketCMD, SocketUtil } from '../common/socket_util';
+import { StoreUtil } from '../common/store_util';
+import { Clue } from '../entities/drama/game/clue';
+import { Player } from '../entities/drama/game/player';
+import type { Prop } from '../entities/drama/game/prop';
+import { PropUsed } from '../entities/drama/game/prop_used';
+import type { Role } from '../entities/drama/game/role';
+import { RoleData, type ClueMap } from '../entities/drama/game/role_data';
+import { Score } from '../entities/drama/game/score';
+import type { VoteOption } from '../entities/drama/game/vote_option';
+import type { Matching } from '../entities/drama/match/matching';
+import { JsonReadError, isJsonInteger, isJsonObject, type JsonValue } from '../entities/json_rules';
+import type { SocketResponse } from '../entities/socket_response';
+import { navigatorKey } from '../main/navigator_key';
+import { Routes } from '../main/routes';
+import { CrashReport } from '../platform/crash_report';
+import { Loading } from '../widgets/loading_overlay';
+import { ChangeNotifier } from './change_notifier';
+import { highlightPlotContent, purePlotContent } from './drama_game/plot_html';
+import { StageType, isTextStage, readStageReply, textStageContent } from './drama_game/stage_reader';
+import { MatchingModel } from './matching_model';
+import { readModel } from './model_registry';
+
+export enum GamePageStatus {
+  none = 'none',
+  /** The role card is shown. */
+  start = 'start',
+  /** The game screen is shown. */
+  game = 'game',
+}
+
+export enum BottomPopupShowType {
+  none = 'none',
+  showDrama = 'showDrama',
+  showClue = 'showClue',
+  showProp = 'showProp',
+  showState = 'showState',
+}
+
+export type RoleDataCallback = (roleData: RoleData) => void;
+
+const replyTimeoutText = '网络超时，请稍后重试';
+
+type Timer = ReturnType<typeof setTimeout>;
+
+function gameInfoIds(value: unknown): number[] | null {
+  return Array.isArray(value) ? value.filter((v): v is number => isJsonInteger(v)) : null;
+}
+
+function pushRoute(action: ReturnType<typeof StackActions.push>): void {
+  if (navigatorKey.isReady()) navigatorKey.dispatch(action);
+}
+
+export class DramaGameModel extends ChangeNotifier {
+  // --- room -----------------------------------------------------------------
+  inRoom = false;
+  isBegin = false;
+  isPrepared = false;
+  reenter = false;
+  dramaId = 0;
+  roomId = 0;
+  allRoles: Role[] = [];
+  roles: Role[] = [];
+  myRole: Role | null = null;
+  pageStatus: GamePageStatus = GamePageStatus.none;
+  proofBackLink = '';
+
+  // --- current stage --------------------------------------------------------
+  stageId = 0;
+  stageType: number = StageType.none;
+  stageName = '';
+  waitingNext = false;
+  plotRaw = '';
+  plotHtml = '';
+  popupPlotHtml = '';
+  highlightRoleId = 0;
+  popupHighlightRoleId = 0;
+  plotStageIndex = 0;
+  stageContent = '';
+  generateModel = 0;
+  actionPoints = 0;
+  voteQuestion = '';
+  voteRoleCount = 0;
+  voteOptions: VoteOption[] = [];
+
+  // --- clues, props, votes, result -------------------------------------------
+  exploreClues: Clue[] = [];
+  openedClueIds: number[] = [];
+  choseVoteIds: number[] = [];
+  searchingProofId = 0;
+  openingProofId = 0;
+  openAtPopup = false;
+  clueSegmentIndex = 0;
+  mineClueStageIndex = 0;
+  mineClueStageKey = '0';
+  publicClueStageIndex = 0;
+  publicClueStageKey = '0';
+  propSegmentIndex = 0;
+  usingPropId = 0;
+  usingPropNumber = 0;
+  scores: Score[] = [];
+  roleData: RoleData | null = null;
+  roleDataCallback: RoleDataCallback | null = null;
+
+  bottomShowType: BottomPopupShowType = BottomPopupShowType.none;
+
+  // --- bookkeeping ----------------------------------------------------------
+  // Changes of "GameInfo" (and its reads) run one after another in the order
+  // issued, each on the object the one before left.
+  private _storeChain: Promise<unknown> = Promise.resolve();
+  // Replies are applied one at a time in arrival order: a reply that waits for
+  // the store never lets a later reply slip into the middle of it.
+  private _inbox: Promise<void> = Promise.resolve();
+  // Bumped by `reset`: work begun before it is dropped at its next step.
+  private _epoch = 0;
+  /** "to_join" was sent and neither "join_success" nor a refusal has come. */
+  private _joinPending = false;
+  /** A scene search waits for its reply: further searches are ignored meanwhile. */
+  private _searchPending = false;
+  private _searchTimer: Timer | null = null;
+  private _propTimer: Timer | null = null;
+  private _openTimer: Timer | null = null;
+
+  /** A scene search was sent and its reply has not come. */
+  get isSearching(): boolean {
+    return this._searchPending;
+  }
+
+  // ==========================================================================
+  // Room, joining and resuming
+  // ==========================================================================
+
+  /** Joins the room of a team; a re-entry keeps the state already held. */
+  async joinRoom(matching: Matching, { reenter = false }: { reenter?: boolean } = {}): Promise<void> {
+    const epoch = this._epoch;
+    this.inRoom = true;
+    this.dramaId = matching.dramaId;
+    this.roomId = matching.id;
+    this.reenter = reenter;
+    this.allRoles = matching.toRole ?? [];
+    this.roles = this.allRoles.filter((role) => role.roleType !== 1);
+    this._saveGameInfo('match', matching.toJson());
+    this._joinPending = true;
+    const token = await StoreUtil.getLoginToken();
+    if (epoch !== this._epoch) return;
+    SocketUtil.instance.send(SocketCMD.joinRoom, {
+      token,
+      team_id: String(this.roomId),
+      pc_sn: matching.pcSn ?? '',
+    });
+  }
+
+  /** Entry point of the game's socket replies. */
+  operateMessage(response: SocketResponse): Promise<void> {
+    return this._enqueue(() => this._operate(response));
+  }
+
+  /**
+   * A reply with code 400 (the socket client has shown its toast). A refused
+   * join ends the stored game, so it is not retried at every start; a refused
+   * search frees the search grid.
+   */
+  operateRefusal(response: SocketResponse): Promise<void> {
+    return this._enqueue(async () => {
+      switch (response.cmd) {
+        case 'to_join':
+        case 'join_success':
+          if (this._joinPending) this._endRefusedGame();
+          return;
+        case 'get_proof':
+        case 'get_proof_success':
+          this._endSearch();
+          return;
+      }
+    });
+  }
+
+  /** "to_prepare_success": the readiness of the own role. */
+  saveReadyStart(account: unknown[]): Promise<void> {
+    return this._enqueue(async () => {
+      const epoch = this._epoch;
+      const userId = await StoreUtil.getUserId();
+      if (epoch !== this._epoch) return;
+      for (const entry of account) {
+        const player = Player.fromJson(entry);
+        if (player.userId === userId) {
+          this.isPrepared = player.isPrepare;
+          this.notifyListeners();
+          return;
+        }
+      }
+    });
+  }
+
+  /** Declares the own role ready to start. */
+  readyStartGame(): void {
+    if (this.myRole === null) return;
+    SocketUtil.instance.send(SocketCMD.readyGame, { role_id: this.myRole.roleId, type: 'prepare' });
+  }
+
+  /** Asks the room for the current stage ("rejoin_success"). */
+  async reconnect(): Promise<void> {
+    const epoch = this._epoch;
+    const token = await StoreUtil.getLoginToken();
+    const clientCode = await StoreUtil.getDevieId();
+    if (epoch !== this._epoch || this.myRole === null) return;
+    SocketUtil.instance.send(SocketCMD.reconnect, {
+      type: 'rejoin',
+      role_id: this.myRole.roleId,
+      room_id: this.roomId,
+      token,
+      stage_id: this.stageId,
+      client_code: clientCode,
+    });
+  }
+
+  /** Ends the game locally; listeners are not told. */
+  reset(): void {
+    readModel(MatchingModel).reset();
+    this._clearGameInfo();
+    this._epoch += 1;
+    this._joinPending = false;
+    this._endSearch();
+    this._clearTimer('_propTimer');
+    this._clearTimer('_openTimer');
+
+    this.inRoom = false;
+    this.isBegin = false;
+    this.isPrepared = false;
+    this.reenter = false;
+    this.dramaId = 0;
+    this.roomId = 0;
+    this.allRoles = [];
+    this.roles = [];
+    this.myRole = null;
+    this.pageStatus = GamePageStatus.none;
+    this.proofBackLink = '';
+
+    this.stageId = 0;
+    this.stageType = StageType.none;
+    this.stageName = '';
+    this.waitingNext = false;
+    this.plotRaw = '';
+    this.plotHtml = '';
+    this.popupPlotHtml = '';
+    this.highlightRoleId = 0;
+    this.popupHighlightRoleId = 0;
+    this.plotStageIndex = 0;
+    this.stageContent = '';
+    this.generateModel = 0;
+    this.actionPoints = 0;
+    this.voteQuestion = '';
+    this.voteRoleCount = 0;
+    this.voteOptions = [];
+
+    this.exploreClues = [];
+    this.openedClueIds = [];
+    this.choseVoteIds = [];
+    this.searchingProofId = 0;
+    this.openingProofId = 0;
+    this.openAtPopup = false;
+    this.clueSegmentIndex = 0;
+    this.mineClueStageIndex = 0;
+    this.mineClueStageKey = '0';
+    this.publicClueStageIndex = 0;
+    this.publicClueStageKey = '0';
+    this.propSegmentIndex = 0;
+    this.usingPropId = 0;
+    this.usingPropNumber = 0;
+    this.scores = [];
+    this.roleData = null;
+    this.roleDataCallback = null;
+
+    this.bottomShowType = BottomPopupShowType.none;
+  }
+
+  private async _operate(response: SocketResponse): Promise<void> {
+    const data = response.data;
+    switch (response.cmd) {
+      case 'join_success':
+        return this._onJoined(data);
+      case 'rejoin_success':
+      case 'next_success':
+        return this._saveStageInfo(data);
+      case 'to_begin_success':
+        SocketUtil.instance.send(SocketCMD.startGame, { drama_id: this.dramaId, room_id: this.roomId });
+        return;
+      case 'begin_success':
+        this.isBegin = true;
+        return this._toNextStage({ start: true });
+      case 'prepare_next_success':
+        this._saveReadyToNext(true);
+        return;
+      case 'to_already_next':
+        return this._toNextStage();
+      case 'get_role_data_success':
+        return this._onRoleData(data);
+      case 'get_proof_success':
+        return this._onClueFound(data);
+      case 'to_get_proof_success':
+      case 'the_proof_is_gone':
+        this._onClueTaken(data);
+        return;
+      case 'open_proof_success':
+        this._onClueOpened();
+        return;
+      case 'open_proof_failed':
+        this._clearTimer('_openTimer');
+        Loading.dismiss();
+        Loading.showToast('线索公开失败');
+        return;
+      case 'to_open_proof_success':
+        return this._onPublicClue(data);
+      case 'prop_success':
+        this._onPropUsed();
+        return;
+      case 'to_prop_success':
+        this._onPropLogged(data);
+        return;
+      case 'to_vote_success':
+        return this._toNextStage();
+      case 'drama_finish':
+        this._onFinish(data);
+        return;
+    }
+  }
+
+  private async _onJoined(data: unknown): Promise<void> {
+    if (!isJsonObject(data) || typeof data.is_begin !== 'boolean' || typeof data.proof_back_link !== 'string') {
+      throw new JsonReadError('data', '"join_success" without "is_begin" or "proof_back_link"');
+    }
+    const epoch = this._epoch;
+    this._joinPending = false;
+    this.isBegin = data.is_begin;
+    this.proofBackLink = data.proof_back_link;
+    await this._saveJoinData(Array.isArray(data.account) ? data.account : []);
+    if (epoch !== this._epoch) return;
+
+    if (this.isBegin) {
+      this._toGamePage();
+    } else if (this.myRole !== null) {
+      this._toStartPage(this.myRole);
+      if (this.isPrepared) {
+        // The room forgot the readiness with the connection: declare it again.
+        this.isPrepared = false;
+        this.readyStartGame();
+      }
+    }
+    this._enterGame();
+    this.notifyListeners();
+  }
+
+  /** Finds the own role in the players' list. */
+  private async _saveJoinData(account: unknown[]): Promise<void> {
+    const userId = await StoreUtil.getUserId();
+    const players = account.map((entry) => Player.fromJson(entry));
+    const own = players.find((player) => player.userId === userId);
+    if (own === undefined || own.selectRoleId === null) return;
+    const role = this.roles.find((r) => r.roleId === own.selectRoleId);
+    if (role !== undefined) this.myRole = role;
+  }
+
+  private _enterGame(): void {
+    if (!this.isBegin) {
+      this.reenter = false;
+      return;
+    }
+    // A re-entry asks for the stage it missed; so does a join of a begun game
+    // while no stage is held, or the game screen would stay empty.
+    if ((this.reenter || this.stageId === 0) && this.myRole !== null) void this.reconnect();
+  }
+
+  private _toStartPage(role: Role): void {
+    if (this.pageStatus === GamePageStatus.start) return;
+    this.pageStatus = GamePageStatus.start;
+    pushRoute(StackActions.push(Routes.dramaStart, { role: role.toJson() }));
+  }
+
+  private _toGamePage(): void {
+    this.isPrepared = false;
+    if (this.pageStatus === GamePageStatus.game) return;
+    this.pageStatus = GamePageStatus.game;
+    pushRoute(StackActions.push(Routes.dramaGame));
+  }
+
+  /** The refused room is forgotten: nothing stored is re-joined later. */
+  private _endRefusedGame(): void {
+    this._joinPending = false;
+    this.inRoom = false;
+    this.reenter = false;
+    this._clearGameInfo();
+    this.notifyListeners();
+  }
+
+  private _closeAllPopup(): void {
+    this.bottomShowType = BottomPopupShowType.none;
+    const bus = EventUtil.instance.eventBus;
+    bus.fire(new HideRoleInfoEvent(true));
+    bus.fire(new HideClueCardEvent(true));
+    bus.fire(new HideClueImageEvent(true));
+    bus.fire(new HideUsePropEvent(true));
+  }
+
+  // ==========================================================================
+  // Stages and plot texts
+  // ==========================================================================
+
+  /** The action bar's "下一阶段". */
+  readyToNextStage(): void {
+    if (this.waitingNext) return;
+    SocketUtil.instance.send(SocketCMD.readyToNext, { room_id: this.roomId });
+  }
+
+  async _toNextStage({ start = false }: { start?: boolean } = {}): Promise<void> {
+    if (start) this._toGamePage();
+    const epoch = this._epoch;
+    const clientCode = await StoreUtil.getDevieId();
+    if (epoch !== this._epoch) return;
+    SocketUtil.instance.send(SocketCMD.nextStage, {
+      drama_id: this.dramaId,
+      room_id: this.roomId,
+      client_code: clientCode,
+    });
+  }
+
+  _saveReadyToNext(value: boolean): void {
+    this.waitingNext = value;
+    this.notifyListeners();
+  }
+
+  async _saveStageInfo(data: unknown): Promise<void> {
+    const epoch = this._epoch;
+    const reply = readStageReply(data);
+    const { stage } = reply;
+    const clues = reply.clues === undefined ? undefined : await this._completeClues(reply.clues);
+    if (epoch !== this._epoch) return;
+
+    // Step 2: the fields of the stage's own type.
+    switch (stage.type) {
+      case StageType.plot:
+        this.plotRaw = reply.plotContent ?? '';
+        this.plotHtml = purePlotContent(this.plotRaw);
+        break;
+      case StageType.search: {
+        this.generateModel = reply.generateModel ?? 0;
+        const opened = this.generateModel === 1 ? [] : this.openedClueIds;
+        this.exploreClues = (clues ?? []).filter((clue) => !opened.includes(clue.proofId));
+        break;
+      }
+      case StageType.vote: {
+        const vote = reply.vote!;
+        this.voteQuestion = vote.question;
+        this.voteRoleCount = vote.roleCount;
+        for (const option of vote.options) {
+          if (option.voteType === 1) {
+            option.optionContent = this.allRoles.find((role) => role.roleId === option.roleId)?.roleName ?? '';
+          } else {
+            option.optionContent = option.optionContent ?? '';
+          }
+        }
+        this.voteOptions = vote.options;
+        break;
+      }
+    }
+
+    // Step 3: new against the stored stage.
+    const gameInfo = await this._readGameInfo();
+    if (epoch !== this._epoch) return;
+    const storedStageId = gameInfo.stageId;
+    const reference = isJsonInteger(storedStageId) ? storedStageId : this.stageId;
+    const isNew = reference !== stage.id;
+
+    if (isNew) {
+      this.waitingNext = false;
+      this.notifyListeners();
+      this.highlightRoleId = 0;
+      this.openedClueIds = [];
+      this.choseVoteIds = [];
+      this._removeGameInfo('openedClueIds');
+      this._removeGameInfo('choseVoteIds');
+      this._closeAllPopup();
+    }
+
+    this.stageId = stage.id;
+    this.stageType = stage.type;
+    this.stageName = stage.stageName;
+    this.actionPoints = stage.type === StageType.search && this.generateModel === 1 ? (reply.actionPoints ?? 0) : 0;
+    this._saveGameInfo('stageId', stage.id);
+
+    if (isTextStage(stage.type)) {
+      // A stage without the own entry shows nothing, never the last stage's text.
+      this.stageContent = textStageContent(stage, this.myRole?.roleId ?? null) ?? '';
+    }
+
+    if (this.reenter) {
+      this.reenter = false;
+      if (!isNew) this._restoreChoices(gameInfo);
+    }
+    this.notifyListeners();
+  }
+
+  /** After a re-entry into the same stage: the choices stored before it come back once. */
+  private _restoreChoices(gameInfo: Record<string, unknown>): void {
+    const opened = gameInfoIds(gameInfo.openedClueIds);
+    if (opened !== null) {
+      for (const id of opened) if (!this.openedClueIds.includes(id)) this.openedClueIds.push(id);
+      this._removeGameInfo('openedClueIds');
+    }
+    const chosen = gameInfoIds(gameInfo.choseVoteIds);
+    if (chosen !== null) {
+      for (const id of chosen) if (!this.choseVoteIds.includes(id)) this.choseVoteIds.push(id);
+      this._removeGameInfo('choseVoteIds');
+    }
+    if (this.stageType === StageType.search && this.generateModel !== 1) {
+      this.exploreClues = this.exploreClues.filter((clue) => !this.openedClueIds.includes(clue.proofId));
+    }
+  }
+
+  /** Toggles the marked role of the stage text (popup false) or of the plot pop-up. */
+  changePlotHighlightRole(roleId: number, popup: boolean, { needNotify = true }: { needNotify?: boolean } = {}): void {
+    if (popup) {
+      this.popupHighlightRoleId = roleId === this.popupHighlightRoleId ? 0 : roleId;
+      this.popupPlotHtml = this._highlightPlotContent({ popupStage: true });
+    } else {
+      this.highlightRoleId = roleId === this.highlightRoleId ? 0 : roleId;
+      this.plotHtml = this._highlightPlotContent();
+    }
+    if (needNotify) this.notifyListeners();
+  }
+
+  changePlotStageIndex(index: number): void {
+    this.plotStageIndex = index;
+    this.changePlotHighlightRole(0, true, { needNotify: false });
+    this.notifyListeners();
+  }
+
+  _purePlotContent(text: string): string {
+    return purePlotContent(text);
+  }
+
+  _highlightPlotContent({ popupStage = false }: { popupStage?: boolean } = {}): string {
+    const source = popupStage ? (this.roleData?.readList?.[this.plotStageIndex]?.content ?? '') : this.plotRaw;
+    return highlightPlotContent(source, popupStage ? this.popupHighlightRoleId : this.highlightRoleId);
+  }
+
+  // ==========================================================================
+  // Role data, clues, props, votes and result
+  // ==========================================================================
+
+  /** Asks for the own role's data; `callback` runs once, when it arrives. */
+  getRoleData(callback: RoleDataCallback): void {
+    this.roleDataCallback = callback;
+    SocketUtil.instance.send(SocketCMD.getRoleDatas, { room_id: this.roomId });
+  }
+
+  /** Searches a clue of the scene; ignored while an earlier search waits for its reply. */
+  async getClue(clue: Clue): Promise<void> {
+    if (this._searchPending) return;
+    this._searchPending = true;
+    this.searchingProofId = clue.proofId;
+    this._clearTimer('_searchTimer');
+    // A search that is never answered must not lock the grid for good.
+    this._searchTimer = setTimeout(() => {
+      this._searchTimer = null;
+      this._searchPending = false;
+    }, gameReplyTimeoutMs);
+    const epoch = this._epoch;
+    const clientCode = await StoreUtil.getDevieId();
+    if (epoch !== this._epoch) return;
+    SocketUtil.instance.send(SocketCMD.getClue, {
+      proof_id: this.searchingProofId,
+      room_id: this.roomId,
+      client_code: clientCode,
+    });
+  }
+
+  /** Opens the clue card; its public button (when shown) makes the clue public from the card. */
+  showClueCardPopup(clue: Clue, { showOpen = true }: { showOpen?: boolean } = {}): void {
+    pushRoute(StackActions.push(Routes.gameCluePopup, { clue: clue.toJson(), showOpen, atPopup: true }));
+  }
+
+  openClue(proofId: number, { atPopup = false }: { atPopup?: boolean } = {}): void {
+    Loading.show();
+    this.openAtPopup = atPopup;
+    this.openingProofId = proofId;
+    this._startMaskTimer('_openTimer');
+    SocketUtil.instance.send(SocketCMD.openClue, { room_id: this.roomId, proof_id: proofId });
+  }
+
+  useProp(roleId: number, propId: number, number: number): void {
+    Loading.show();
+    this.usingPropId = propId;
+    this.usingPropNumber = number;
+    this._startMaskTimer('_propTimer');
+    SocketUtil.instance.send(SocketCMD.useProp, {
+      room_id: this.roomId,
+      role_id: roleId,
+      prop_id: propId,
+      prop_number: number,
+    });
+  }
+
+  /** The roles but the own one: the targets of props that act on other roles. */
+  otherRoles(): Role[] {
+    return this.roles.filter((role) => role.roleId !== this.myRole?.roleId);
+  }
+
+  choseVoteOption(id: number): boolean {
+    return this.choseVoteIds.includes(id);
+  }
+
+  choseToVote(id: number): void {
+    const n = this.choseVoteIds.length;
+    const max = this.voteRoleCount;
+    const chosen = this.choseVoteIds.includes(id);
+    if (!chosen && n < max) {
+      this.choseVoteIds = [...this.choseVoteIds, id];
+      this._saveGameInfo('choseVoteIds', [...this.choseVoteIds]);
+    } else if (chosen && n <= max) {
+      this.choseVoteIds = this.choseVoteIds.filter((v) => v !== id);
+      this._saveGameInfo('choseVoteIds', [...this.choseVoteIds]);
+    } else {
+      Loading.showToast(`最多可投${max}票`);
+    }
+    this.notifyListeners();
+  }
+
+  vote(): void {
+    if (this.waitingNext) return;
+    this.waitingNext = true;
+    this.notifyListeners();
+    SocketUtil.instance.send(SocketCMD.vote, { room_id: this.roomId, vote: [...this.choseVoteIds] });
+  }
+
+  changeClueSegmentIndex(index: number): void {
+    this.clueSegmentIndex = index;
+    this.notifyListeners();
+  }
+
+  changeClueStageMineIndex(index: number, key: string): void {
+    this.mineClueStageIndex = index;
+    this.mineClueStageKey = key;
+    this.notifyListeners();
+  }
+
+  changeClueStagePublicIndex(index: number, key: string): void {
+    this.publicClueStageIndex = index;
+    this.publicClueStageKey = key;
+    this.notifyListeners();
+  }
+
+  changePropSegmentIndex(index: number): void {
+    this.propSegmentIndex = index;
+    this.notifyListeners();
+  }
+
+  changeBottomShowType(type: BottomPopupShowType): void {
+    this.bottomShowType = type;
+    this.notifyListeners();
+  }
+
+  private async _onRoleData(data: unknown): Promise<void> {
+    const epoch = this._epoch;
+    const prefix = await StoreUtil.getOSSPredix();
+    if (epoch !== this._epoch) return;
+    const roleData = RoleData.fromJson(data);
+    roleData.readList = roleData.readList ?? [];
+    for (const plot of roleData.readList) plot.unlocked = true;
+    roleData.proofList = roleData.proofList ?? new Map();
+    roleData.publicProof = roleData.publicProof ?? new Map();
+    for (const map of [roleData.proofList, roleData.publicProof]) {
+      for (const clues of map.values()) for (const clue of clues ?? []) completeClue(clue, prefix);
+    }
+    roleData.propList = roleData.propList ?? [];
+    for (const prop of roleData.propList) prop.thumbPropImg = prefix + prop.thumbPropImg;
+    roleData.propLog = roleData.propLog ?? [];
+    roleData.roleAttr = roleData.roleAttr ?? [];
+    this.roleData = roleData;
+    this.notifyListeners();
+    // One request, one run: a later arrival (another pop-up's refresh) does not
+    // open this pop-up again.
+    const callback = this.roleDataCallback;
+    this.roleDataCallback = null;
+    callback?.(roleData);
+  }
+
+  private async _onClueFound(data: unknown): Promise<void> {
+    const epoch = this._epoch;
+    const [clue] = await this._completeClues([Clue.fromJson(data)]);
+    if (clue === undefined || epoch !== this._epoch) return;
+    if (clue.proofId === this.searchingProofId) {
+      this._endSearch();
+      const points = Math.max(0, this.actionPoints - clue.subSport);
+      if (points !== this.actionPoints) {
+        this.actionPoints = points;
+        this.notifyListeners();
+      }
+    }
+    pushRoute(StackActions.push(Routes.gameCluePopup, { clue: clue.toJson(), showOpen: true, atPopup: false }));
+  }
+
+  private _onClueTaken(data: unknown): void {
+    if (this.generateModel !== 1) return;
+    const proofId = isJsonObject(data) ? data.proof_id : undefined;
+    if (!isJsonInteger(proofId)) throw new JsonReadError('data.proof_id', 'expected an integer');
+    const clue = this.exploreClues.find((c) => c.proofId === proofId);
+    if (clue === undefined) return;
+    clue.isSearched = true;
+    this.notifyListeners();
+  }
+
+  private _onClueOpened(): void {
+    this._clearTimer('_openTimer');
+    Loading.dismiss();
+    if (this.generateModel !== 1) {
+      const index = this.exploreClues.findIndex((clue) => clue.proofId === this.openingProofId);
+      if (index >= 0) {
+        const [taken] = this.exploreClues.splice(index, 1);
+        this.exploreClues = [...this.exploreClues];
+        if (taken !== undefined && !this.openedClueIds.includes(taken.proofId)) {
+          this.openedClueIds = [...this.openedClueIds, taken.proofId];
+        }
+        this._saveGameInfo('openedClueIds', [...this.openedClueIds]);
+      }
+    }
+    if (this.openAtPopup) this._removeOwnClue(this.openingProofId);
+    this.notifyListeners();
+  }
+
+  /** The clue made public from the own clue list leaves it. */
+  private _removeOwnClue(proofId: number): void {
+    const map = this.roleData?.proofList ?? null;
+    let key: string | null = null;
+    if (map !== null) {
+      for (const [k, clues] of map) if (clues?.some((c) => c.proofId === proofId)) key = k;
+    }
+    const rest = key === null ? [] : (map!.get(key) ?? []).filter((c) => c.proofId !== proofId);
+    if (rest.length === 0) {
+      this.mineClueStageIndex = 0;
+      this.mineClueStageKey = '0';
+      if (key !== null) map!.delete(key);
+    } else {
+      map!.set(key!, rest);
+    }
+  }
+
+  private async _onPublicClue(data: unknown): Promise<void> {
+    if (this.roleData === null) return;
+    const proof = isJsonObject(data) ? data.proof : undefined;
+    if (!isJsonObject(proof)) throw new JsonReadError('data.proof', 'expected an object');
+    const stageId = proof.stage_id;
+    if (typeof stageId !== 'string' && !isJsonInteger(stageId)) {
+      throw new JsonReadError('data.proof.stage_id', 'expected a stage id');
+    }
+    const [clue] = await this._completeClues([Clue.fromJson(proof)]);
+    const roleData = this.roleData;
+    if (clue === undefined || roleData === null) return;
+    const key = String(stageId);
+    const map: ClueMap = roleData.publicProof ?? new Map();
+    roleData.publicProof = map;
+    // A stage that had no list yet gets one holding this clue.
+    map.set(key, [...(map.get(key) ?? []), clue]);
+    this.notifyListeners();
+  }
+
+  private _onPropUsed(): void {
+    this._clearTimer('_propTimer');
+    if (navigatorKey.isReady() && navigatorKey.getCurrentRoute()?.name === Routes.useProp) navigatorKey.goBack();
+    Loading.dismiss();
+    Loading.showToast('道具使用成功');
+    const props: Prop[] = this.roleData?.propList ?? [];
+    const prop = props.find((p) => p.propId === this.usingPropId);
+    if (prop === undefined || this.roleData === null) return;
+    const left = prop.propNumber - this.usingPropNumber;
+    if (left < 1) {
+      this.roleData.propList = props.filter((p) => p !== prop);
+    } else {
+      prop.propNumber = left;
+    }
+    this.usingPropId = 0;
+    this.usingPropNumber = 0;
+    this.notifyListeners();
+  }
+
+  private _onPropLogged(data: unknown): void {
+    if (this.roleData === null) return;
+    const msg = isJsonObject(data) ? data.msg : undefined;
+    const used = PropUsed.fromJson(msg);
+    this.roleData.propLog = [...(this.roleData.propLog ?? []), used];
+    this.notifyListeners();
+  }
+
+  private _onFinish(data: unknown): void {
+    if (!Array.isArray(data)) throw new JsonReadError('data', 'expected a list of scores');
+    const scores = data.map((entry) => Score.fromJson(entry));
+    this._clearGameInfo();
+    this.scores = scores;
+    this.inRoom = false;
+    this.waitingNext = false;
+    this.stageType = StageType.result;
+    this._endSearch();
+    this._closeAllPopup();
+    this.notifyListeners();
+  }
+
+  // ==========================================================================
+  // Helpers
+  // ==========================================================================
+
+  private _enqueue(work: () => Promise<void>): Promise<void> {
+    // A reply that arrived before a reset belongs to the game that was reset.
+    const epoch = this._epoch;
+    const run = this._inbox.then(() => (epoch === this._epoch ? work() : undefined)).catch((error: unknown) => {
+      CrashReport.captureException(error, { message: 'Game reply dropped' });
+    });
+    this._inbox = run;
+    return run;
+  }
+
+  private async _completeClues(clues: Clue[]): Promise<Clue[]> {
+    if (clues.length === 0) return clues;
+    const prefix = await StoreUtil.getOSSPredix();
+    for (const clue of clues) completeClue(clue, prefix);
+    return clues;
+  }
+
+  private _endSearch(): void {
+    this._searchPending = false;
+    this._clearTimer('_searchTimer');
+  }
+
+  // A publish or a prop use whose answer never comes must not leave the
+  // touch-blocking mask up for good.
+  private _startMaskTimer(name: '_propTimer' | '_openTimer'): void {
+    this._clearTimer(name);
+    this[name] = setTimeout(() => {
+      this[name] = null;
+      const current = Loading.current;
+      if (current.kind === 'loading' && current.text === null) {
+        Loading.dismiss();
+        Loading.showToast(replyTimeoutText);
+      }
+    }, gameReplyTimeoutMs);
+  }
+
+  private _clearTimer(name: '_propTimer' | '_openTimer' | '_searchTimer'): void {
+    const timer = this[name];
+    if (timer !== null) {
+      clearTimeout(timer);
+      this[name] = null;
+    }
+  }
+
+  private _storeOp<T>(op: () => Promise<T>): Promise<T> {
+    const next = this._storeChain.then(op);
+    this._storeChain = next.catch((error: unknown) => {
+      CrashReport.captureException(error, { message: 'GameInfo write failed' });
+    });
+    return next;
+  }
+
+  private _saveGameInfo(key: string, value: JsonValue): void {
+    void this._storeOp(() => StoreUtil.saveGameInfo(key, value)).catch(() => {});
+  }
+
+  private _removeGameInfo(key: string): void {
+    void this._storeOp(() => StoreUtil.removeGameInfo(key)).catch(() => {});
+  }
+
+  private _clearGameInfo(): void {
+    void this._storeOp(() => StoreUtil.clearGameInfo()).catch(() => {});
+  }
+
+  private async _readGameInfo(): Promise<Record<string, unknown>> {
+    const info: unknown = await this._storeOp(() => StoreUtil.getGameInfo());
+    return isJsonObject(info) ? info : {};
+  }
+}
+
+function completeClue(clue: Clue, prefix: string): void {
+  clue.proShowImg = prefix + clue.proShowImg;
+  clue.thumbProShowImg = prefix + clue.thumbProShowImg;
+}

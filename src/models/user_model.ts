@@ -1,0 +1,115 @@
+// The signed-in user (a copy of the stored user record) and the device's last
+// known location; also the start-up check that resumes a stored game or room.
+import { StoreUtil } from '../common/store_util';
+import { Matching } from '../entities/drama/match/matching';
+import { CrashReport } from '../platform/crash_report';
+import { ChangeNotifier } from './change_notifier';
+import { DramaDMModel } from './drama_dm_model';
+import { DramaGameModel } from './drama_game_model';
+import { readModel } from './model_registry';
+
+/** One location result as the location service delivers it. */
+export type LocationInfo = {
+  district?: unknown;
+  latitude?: unknown;
+  longitude?: unknown;
+  adCode?: unknown;
+};
+
+export class UserModel extends ChangeNotifier {
+  /** Set and cleared by the version check only. */
+  updatePromptShown = false;
+
+  isLogin = false;
+  ignorePay = false;
+  userId = 0;
+  avatar = '';
+  nickname = '';
+
+  district = '定位中';
+  latitude = 0;
+  longitude = 0;
+  adCode = 0;
+
+  // Counts sign-outs, so a reload that a sign-out overtook cannot sign back in.
+  private _resets = 0;
+
+  async updateUserInfo(): Promise<void> {
+    const resets = this._resets;
+    const token = await StoreUtil.getLoginToken();
+    const ignorePay = await StoreUtil.getIgnorePay();
+    const userId = await StoreUtil.getUserId();
+    const avatar = await StoreUtil.getAvatarUrl();
+    const nickname = await StoreUtil.getNickName();
+    if (resets !== this._resets) return;
+    this.isLogin = token !== '';
+    this.ignorePay = ignorePay;
+    this.userId = userId;
+    this.avatar = avatar;
+    this.nickname = nickname;
+    this.notifyListeners();
+  }
+
+  /** Local sign-out; the location and the update prompt flag stay. */
+  reset(): void {
+    this._resets += 1;
+    this.isLogin = false;
+    this.ignorePay = false;
+    this.userId = 0;
+    this.avatar = '';
+    this.nickname = '';
+    void StoreUtil.removeUserInfo();
+    this.notifyListeners();
+  }
+
+  saveLocationInfo(map: LocationInfo): void {
+    this.district = typeof map.district === 'string' ? map.district : String(map.district ?? '');
+    // A value that reads as no number keeps the last good one.
+    this.latitude = readReal(map.latitude) ?? this.latitude;
+    this.longitude = readReal(map.longitude) ?? this.longitude;
+    this.adCode = readDecimalInt(map.adCode) ?? this.adCode;
+    this.notifyListeners();
+  }
+
+  /**
+   * Resumes a stored game, or a game master's room when no game is stored at
+   * all. Never touches this model's fields.
+   */
+  async checkGame(): Promise<void> {
+    const gameModel = readModel(DramaGameModel);
+    const dmModel = readModel(DramaDMModel);
+    const gameInfo = await StoreUtil.getGameInfo();
+    if (Object.keys(gameInfo).length > 0) {
+      // A stored game without its team resumes nothing, not even a room.
+      if (!Object.prototype.hasOwnProperty.call(gameInfo, 'match')) return;
+      let matching: Matching;
+      try {
+        matching = Matching.fromJson(gameInfo.match as Record<string, unknown>);
+      } catch (error) {
+        CrashReport.captureException(error, { message: '恢复游戏失败' });
+        return;
+      }
+      void gameModel.joinRoom(matching, { reenter: true });
+      return;
+    }
+    const dmInfo = await StoreUtil.getDMInfo();
+    if (Object.prototype.hasOwnProperty.call(dmInfo, 'dmInfo')) {
+      void dmModel.rejoin();
+    }
+  }
+}
+
+function readReal(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value.trim());
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+function readDecimalInt(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) return parseInt(value.trim(), 10);
+  return null;
+}

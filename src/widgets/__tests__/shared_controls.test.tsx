@@ -1,0 +1,92 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { CustomBottomBar } from '../custom_bottom_bar';
+import { IconTitleBar, IconTitleColor, iconTitleColorValue } from '../icon_title_bar';
+import { RefreshFooter, refreshFooterText, type LoadStatus } from '../refresh_footer';
+import { RefreshHeader, refreshHeaderTexts } from '../refresh_header';
+import { SingleTapWidget } from '../single_tap_widget';
+
+describe('CustomBottomBar', () => {
+  it('calls onTap(1) and fills the button with its colour', () => {
+    const onTap = jest.fn();
+    render(<CustomBottomBar title="立即预约" onTap={onTap} color="#FACC75" />);
+    const button = screen.getByTestId('custom-bottom-bar');
+    expect(StyleSheet.flatten(button.props.style).backgroundColor).toBe('#FACC75');
+    fireEvent.press(button);
+    expect(onTap).toHaveBeenCalledWith(1);
+  });
+});
+
+describe('IconTitleBar', () => {
+  it.each([
+    [IconTitleColor.white, '#FFFFFF'],
+    [IconTitleColor.gray, '#979BA0'],
+    [IconTitleColor.dark, '#6D6D6D'],
+    ['purple', '#FFFFFF'],
+  ])('colour %s is %s', (name, hex) => {
+    expect(iconTitleColorValue(name)).toBe(hex);
+  });
+
+  it('shows its title on one line at the given font', () => {
+    render(<IconTitleBar icon="tab_home_nor" title="上海市" titleFont={13} titleColor={IconTitleColor.gray} />);
+    const title = screen.getByText('上海市');
+    expect(title.props.numberOfLines).toBe(1);
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({ fontSize: 13, color: '#979BA0', maxWidth: 300 });
+  });
+});
+
+describe('RefreshFooter', () => {
+  it.each<[LoadStatus, string]>([
+    ['canLoading', '松开加载更多'],
+    ['loading', '加载中...'],
+    ['failed', '加载失败，请重试'],
+    ['noMore', '我是有底线的~'],
+    ['idle', '排除所有不可能，剩下的就是真相'],
+  ])('status %s shows %s', (status, text) => {
+    render(<RefreshFooter status={status} />);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it('shows the idle text for an unknown status', () => {
+    expect(refreshFooterText('somethingElse')).toBe('排除所有不可能，剩下的就是真相');
+  });
+});
+
+describe('RefreshHeader', () => {
+  it('shows the text of each state', () => {
+    for (const [status, text] of Object.entries(refreshHeaderTexts)) {
+      render(<RefreshHeader status={status as keyof typeof refreshHeaderTexts} />);
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+  });
+});
+
+describe('SingleTapWidget', () => {
+  it('lets the first finger through to its child', () => {
+    const onPress = jest.fn();
+    render(
+      <SingleTapWidget>
+        <Pressable testID="cell" onPress={onPress}>
+          <Text>线索</Text>
+        </Pressable>
+      </SingleTapWidget>,
+    );
+    fireEvent.press(screen.getByTestId('cell'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds a finger that no child takes, so no later finger reaches a child, and lets go when asked', () => {
+    render(
+      <SingleTapWidget>
+        <Text>格子</Text>
+      </SingleTapWidget>,
+    );
+    const wrapper = screen.getByTestId('single-tap-widget');
+    // Asked in the bubbling phase only when no child has taken the touch.
+    expect(wrapper.props.onStartShouldSetResponder()).toBe(true);
+    expect(wrapper.props.onResponderTerminationRequest()).toBe(true);
+    // It never claims in the capturing phase, which would cancel a child's press.
+    expect(wrapper.props.onStartShouldSetResponderCapture).toBeUndefined();
+  });
+});

@@ -1,0 +1,150 @@
+// The two-button alert. Shown as a transparent-modal screen of the root stack;
+// after its callback it closes its own route by key, so a route pushed
+// meanwhile (by the callback or by a server message) stays.
+import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Util } from '../common/util';
+import { navigatorKey } from '../main/navigator_key';
+import { Routes, type RootStackParamList } from '../main/routes';
+
+export type CustomAlertProps = {
+  title: string;
+  message: string;
+  onTap: (index: number) => void;
+};
+
+const cardWidth = 320;
+const textWidth = 290;
+const messageGap = 12;
+
+/** The card's height: 123 plus the measured title and, when there is one, the message and its gap. */
+export function customAlertHeight(title: string, message: string): number {
+  const titleHeight = Util.calculateTextSize(title, 18, 'bold', textWidth, 6).height;
+  const messageHeight = message === '' ? 0 : Util.calculateTextSize(message, 15, 'bold', textWidth, 15).height;
+  const gap = message === '' ? 0 : messageGap;
+  return 123 + titleHeight + messageHeight + gap;
+}
+
+export function CustomAlert({ title, message, onTap }: CustomAlertProps) {
+  const hasMessage = message !== '';
+  return (
+    <View style={styles.mask} testID="custom-alert">
+      <View style={[styles.card, { height: customAlertHeight(title, message) }]}>
+        <Text style={styles.title} numberOfLines={6} ellipsizeMode="tail">
+          {title}
+        </Text>
+        {hasMessage ? (
+          <ScrollView style={styles.messageArea} testID="custom-alert-message">
+            <Text style={styles.message}>{message}</Text>
+          </ScrollView>
+        ) : (
+          <View style={styles.filler} />
+        )}
+        <View style={styles.buttons}>
+          <Pressable testID="custom-alert-cancel" style={[styles.button, styles.cancel]} onPress={() => onTap(0)}>
+            <Text style={[styles.buttonText, styles.cancelText]}>取消</Text>
+          </Pressable>
+          <Pressable testID="custom-alert-confirm" style={[styles.button, styles.confirm]} onPress={() => onTap(1)}>
+            <Text style={[styles.buttonText, styles.confirmText]}>确定</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+// Callbacks stay out of the navigation state, which must hold plain data.
+const pendingTaps = new Map<string, (index: number) => void>();
+let nextTapId = 0;
+
+/** Opens the alert over whatever shows; `onTap` gets 0 for "取消", 1 for "确定". */
+export function showCustomAlert(title: string, message: string, onTap: (index: number) => void): void {
+  if (!navigatorKey.isReady()) return;
+  const root = navigatorKey.getRootState();
+  if (root === undefined) return;
+  nextTapId += 1;
+  const tapId = String(nextTapId);
+  pendingTaps.set(tapId, onTap);
+  navigatorKey.dispatch({ ...StackActions.push(Routes.customAlert, { title, message, tapId }), target: root.key });
+}
+
+/** Removes the route with this key from its stack, if it is still there. */
+function closeOwnRoute(navigation: NavigationProp<ParamListBase>, routeKey: string): void {
+  const state = navigation.getState();
+  if (state === undefined || !state.routes.some((route) => route.key === routeKey)) return;
+  navigation.dispatch({ ...StackActions.pop(), source: routeKey, target: state.key });
+}
+
+/** The alert's screen in the root stack. */
+export function CustomAlertRoute({ navigation, route }: NativeStackScreenProps<RootStackParamList, '/customAlert'>) {
+  const { title, message, tapId } = route.params;
+  const closing = useRef(false);
+
+  useEffect(() => () => void pendingTaps.delete(tapId), [tapId]);
+
+  const handleTap = (index: number) => {
+    if (closing.current) return;
+    closing.current = true;
+    const onTap = pendingTaps.get(tapId);
+    pendingTaps.delete(tapId);
+    try {
+      onTap?.(index);
+    } finally {
+      closeOwnRoute(navigation as unknown as NavigationProp<ParamListBase>, route.key);
+    }
+  };
+
+  return <CustomAlert title={title} message={message} onTap={handleTap} />;
+}
+
+const styles = StyleSheet.create({
+  mask: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    width: cardWidth,
+    paddingHorizontal: 15,
+    paddingVertical: 28,
+    backgroundColor: '#20242A',
+    borderRadius: 6,
+  },
+  title: {
+    color: '#FFFFFF',
+    fontSize: 18,
+    fontWeight: 'bold',
+  },
+  messageArea: {
+    flex: 1,
+    marginTop: messageGap,
+  },
+  filler: { flex: 1 },
+  message: {
+    color: '#979BA0',
+    fontSize: 15,
+    fontWeight: 'bold',
+  },
+  buttons: {
+    marginTop: 24,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 20,
+  },
+  button: {
+    width: 125,
+    height: 42,
+    borderRadius: 21,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancel: { backgroundColor: '#828287' },
+  confirm: { backgroundColor: '#FACC75' },
+  buttonText: { fontSize: 15, fontWeight: 'bold' },
+  cancelText: { color: '#0C0F14' },
+  confirmText: { color: '#202530' },
+});

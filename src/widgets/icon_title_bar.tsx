@@ -1,0 +1,61 @@
+// A row of a small icon and a one-line title.
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { assetImage } from '../images';
+
+export const IconTitleColor = {
+  white: 'white',
+  gray: 'gray',
+  dark: 'dark',
+} as const;
+
+export type IconTitleColorName = (typeof IconTitleColor)[keyof typeof IconTitleColor];
+
+const titleColors: Record<IconTitleColorName, string> = {
+  white: '#FFFFFF',
+  gray: '#979BA0',
+  dark: '#6D6D6D',
+};
+
+/** The text colour of an `IconTitleColor`; any other value counts as white. */
+export function iconTitleColorValue(color: string): string {
+  return titleColors[color as IconTitleColorName] ?? titleColors.white;
+}
+
+export type IconTitleBarProps = {
+  icon: string;
+  title: string;
+  iconSize?: { width: number; height: number };
+  titleFont?: number;
+  titleColor?: IconTitleColorName;
+  middleSpace?: number;
+  maxWidth?: number;
+};
+
+export function IconTitleBar({
+  icon,
+  title,
+  iconSize = { width: 15, height: 14 },
+  titleFont = 15,
+  titleColor = IconTitleColor.white,
+  middleSpace = 5,
+  maxWidth = 300,
+}: IconTitleBarProps) {
+  return (
+    <View style={styles.row}>
+      <Image source={assetImage(`images/${icon}.png`)} style={iconSize} resizeMode="contain" />
+      <View style={{ width: middleSpace }} />
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={{ maxWidth, fontSize: titleFont, fontWeight: 'normal', color: iconTitleColorValue(titleColor) }}
+      >
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+});

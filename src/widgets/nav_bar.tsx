@@ -1,0 +1,73 @@
+// The top bar: back arrow, title, and actions at the right end.
+import { StackActions, useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Global } from '../common/global';
+import { assetImage } from '../images';
+import { ownStackEntry } from '../main/stack_entry';
+
+export type NavBarProps = {
+  ignoreTopPadding?: boolean;
+  title: string;
+  actions?: ReactNode[];
+  onBack?: (value: number) => void;
+};
+
+export function NavBar({ ignoreTopPadding = false, title, actions = [], onBack }: NavBarProps) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const route = useRoute();
+
+  const handleBack = () => {
+    const entry = ownStackEntry(navigation, route.key);
+    if (entry === null) return;
+    const index = entry.state.routes.findIndex((r) => r.key === entry.routeKey);
+    // On the first route there is nothing to go back to.
+    if (index <= 0) return;
+    onBack?.(0);
+    entry.navigation.dispatch({ ...StackActions.pop(), source: entry.routeKey, target: entry.state.key });
+  };
+
+  return (
+    <View style={{ paddingTop: ignoreTopPadding ? 0 : Global.paddingTop }}>
+      <View style={styles.row}>
+        <Pressable testID="nav-bar-back" style={styles.back} onPress={handleBack}>
+          <Image source={assetImage('images/arrow_left_white.png')} style={styles.arrow} resizeMode="contain" />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <View style={styles.actions}>{actions}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  back: {
+    width: 39,
+    height: 40,
+    marginLeft: 6,
+    marginTop: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'transparent',
+  },
+  arrow: { width: 9, height: 15 },
+  title: {
+    color: '#FFFFFF',
+    fontSize: 17,
+    fontWeight: 'bold',
+  },
+  actions: {
+    flex: 1,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+  },
+});

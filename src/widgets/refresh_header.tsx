@@ -1,0 +1,49 @@
+// The header of a pull-to-refresh list: a grey text with its icon on the left.
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+export type RefreshHeaderStatus = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';
+
+export const refreshHeaderTexts: Record<RefreshHeaderStatus, string> = {
+  idle: '下拉刷新',
+  canRefresh: '松开手刷新',
+  refreshing: '别着急，让我盘一盘',
+  completed: '刷新完成',
+  failed: '刷新失败',
+};
+
+/** How long the list keeps the "completed" state (and its check mark) on show. */
+export const refreshCompletedDurationMs = 600;
+
+const icons: Record<Exclude<RefreshHeaderStatus, 'refreshing'>, string> = {
+  idle: '↓',
+  canRefresh: '↻',
+  completed: '✓',
+  failed: '✕',
+};
+
+const grey = '#979BA0';
+
+export function RefreshHeader({ status = 'idle' }: { status?: RefreshHeaderStatus }) {
+  return (
+    <View style={styles.header} testID="refresh-header">
+      {status === 'refreshing' ? (
+        <ActivityIndicator size="small" color={grey} />
+      ) : (
+        <Text style={styles.icon}>{icons[status]}</Text>
+      )}
+      <Text style={styles.text}>{refreshHeaderTexts[status]}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    height: 45,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 15,
+  },
+  icon: { color: grey, fontSize: 16 },
+  text: { color: grey, fontSize: 14 },
+});

@@ -1,0 +1,2 @@
+// Game rooms: the player's commands of a running game.
+import '../game/commands';
