@@ -1,4 +1,4 @@
-import { Util } from '../../common/util';
+import { twoDecimals } from '../../common/two_decimals';
 import { JsonReader, writeRecords, type JsonObject } from '../json_rules';
 import { Drama, type DramaFields } from './drama';
 import { DramaTag } from './drama_tag';
@@ -102,6 +102,6 @@ export class DramaDetail extends Drama {
   priceOfType(roomType: RoomType): string {
     let x = (this.drAmount * roomType.scale) / 100;
     if (x < 0.01) x = 0.01;
-    return Util.formartNumber(x, { isCrop: true });
+    return twoDecimals(x, true);
   }
 }
