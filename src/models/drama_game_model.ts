@@ -12,7 +12,7 @@ import {
   HideRoleInfoEvent,
   HideUsePropEvent,
 } from '../common/event_util';
-import { SocketCMD, SocketUtil } from '../common/socket_util';
+import { SocketCMD, SocketUtil, type SocketPayload } from '../common/socket_util';
 import { StoreUtil } from '../common/store_util';
 import { Clue } from '../entities/drama/game/clue';
 import { Player } from '../entities/drama/game/player';
@@ -427,14 +427,18 @@ export class DramaGameModel extends ChangeNotifier {
 
   async _toNextStage({ start = false }: { start?: boolean } = {}): Promise<void> {
     if (start) this._toGamePage();
+    await this._sendWithClientCode(SocketCMD.nextStage, () => ({ drama_id: this.dramaId, room_id: this.roomId }));
+  }
+
+  /**
+   * Sends `cmd` with this device's code, unless the game was left while the
+   * code was read; `payload` is taken once the code is at hand.
+   */
+  private async _sendWithClientCode(cmd: SocketCMD, payload: () => SocketPayload): Promise<void> {
     const epoch = this._epoch;
     const clientCode = await StoreUtil.getDevieId();
     if (epoch !== this._epoch) return;
-    SocketUtil.instance.send(SocketCMD.nextStage, {
-      drama_id: this.dramaId,
-      room_id: this.roomId,
-      client_code: clientCode,
-    });
+    SocketUtil.instance.send(cmd, { ...payload(), client_code: clientCode });
   }
 
   _saveReadyToNext(value: boolean): void {
@@ -578,14 +582,7 @@ export class DramaGameModel extends ChangeNotifier {
       this._searchTimer = null;
       this._searchPending = false;
     }, gameReplyTimeoutMs);
-    const epoch = this._epoch;
-    const clientCode = await StoreUtil.getDevieId();
-    if (epoch !== this._epoch) return;
-    SocketUtil.instance.send(SocketCMD.getClue, {
-      proof_id: this.searchingProofId,
-      room_id: this.roomId,
-      client_code: clientCode,
-    });
+    await this._sendWithClientCode(SocketCMD.getClue, () => ({ proof_id: this.searchingProofId, room_id: this.roomId }));
   }
 
   /** Opens the clue card; its public button (when shown) makes the clue public from the card. */

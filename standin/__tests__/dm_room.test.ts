@@ -2,54 +2,15 @@
 // The game master's side of the stand-in with raw socket clients: who may join
 // which team, what the master hears of the players, and which commands the
 // room refuses.
-import { WebSocket } from 'ws';
 import { dmRooms } from '../game/dm_room';
-import { startStandin, type Standin } from '../server';
-import { httpRequest } from '../test_client';
-
-type Frame = Record<string, unknown>;
-
-function client(url: string, userId: number) {
-  const ws = new WebSocket(url);
-  const frames: Frame[] = [];
-  const waiters: (() => void)[] = [];
-  ws.on('message', (data) => {
-    frames.push(JSON.parse(data.toString()) as Frame);
-    waiters.splice(0).forEach((w) => w());
-  });
-  const token = `standin-token-${userId}`;
-  const send = (cmd: string, payload: Frame = {}) => ws.send(JSON.stringify({ cmd, user_id: userId, token, ...payload }));
-  /** The next frame of this command; frames of other commands before it are skipped. */
-  const next = async (cmd: string): Promise<Frame> => {
-    for (;;) {
-      const i = frames.findIndex((f) => f.cmd === cmd);
-      if (i >= 0) return frames.splice(0, i + 1).pop()!;
-      await new Promise<void>((r) => waiters.push(r));
-    }
-  };
-  return { ws, send, next, frames };
-}
+import { declaredUser, httpRequest, standinForTests, type Frame } from '../test_client';
 
 describe("the game master's room of the stand-in", () => {
-  let standin: Standin;
-  let wsUrl: string;
-  beforeAll(async () => {
-    standin = await startStandin({ port: 0 });
-    wsUrl = `ws${standin.url.slice(4)}/ws`;
-  });
-  afterAll(() => standin.close());
-  beforeEach(() => standin.control.reset());
-
-  async function connected(userId: number) {
-    const c = client(wsUrl, userId);
-    await c.next('connection_successful');
-    c.send('app_declare');
-    await c.next('app_declare_success');
-    return c;
-  }
+  const env = standinForTests();
+  const connected = (userId: number) => declaredUser(env.wsUrl, userId);
 
   const get = async (path: string, token: string) =>
-    (await httpRequest(`${standin.url}/api/${path}`, { headers: { Token: token } })).json<{ code: number; data: unknown }>();
+    (await httpRequest(`${env.standin.url}/api/${path}`, { headers: { Token: token } })).json<{ code: number; data: unknown }>();
 
   it.each([
     ['a player who is no master', 10001, { team_id: '9001' }],
@@ -115,7 +76,7 @@ describe("the game master's room of the stand-in", () => {
     const data = (await dm.next('dm_data_success')).data as Frame;
     expect(data.now_stage).toBe('1001');
     expect((data.media as Frame[]).filter((m) => m.now_play).map((m) => m.stage_id)).toEqual([1001]);
-    expect(dmRooms(standin.state).get(9001)!.operations).toEqual([
+    expect(dmRooms(env.standin.state).get(9001)!.operations).toEqual([
       { type: 'play_media', stage_id: 1001, play_type: 'play' },
     ]);
 
@@ -140,7 +101,7 @@ describe("the game master's room of the stand-in", () => {
     again.send('app_dm_data');
     expect(await again.next('app_dm_data')).toMatchObject({ code: 400 });
     expect(((await get('v1/bus/dm', 'standin-token-10004')).data as Frame[])[0].dm_join_type).toBe(1);
-    expect(dmRooms(standin.state).has(9001)).toBe(false);
+    expect(dmRooms(env.standin.state).has(9001)).toBe(false);
     again.ws.close();
   });
 });

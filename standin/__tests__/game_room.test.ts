@@ -1,50 +1,11 @@
 /** @jest-environment node */
 // Two real players share a room of the stand-in; the room plays the other seats.
-import { WebSocket } from 'ws';
-import { startStandin, type Standin } from '../server';
 import { rooms } from '../game/room';
-
-type Frame = Record<string, unknown>;
-
-function player(url: string, userId: number) {
-  const ws = new WebSocket(url);
-  const frames: Frame[] = [];
-  const waiters: (() => void)[] = [];
-  ws.on('message', (data) => {
-    frames.push(JSON.parse(data.toString()) as Frame);
-    waiters.splice(0).forEach((w) => w());
-  });
-  const token = `standin-token-${userId}`;
-  const send = (cmd: string, payload: Frame = {}) => ws.send(JSON.stringify({ cmd, user_id: userId, token, ...payload }));
-  /** The next frame of this command; frames of other commands before it are skipped. */
-  const next = async (cmd: string): Promise<Frame> => {
-    for (;;) {
-      const i = frames.findIndex((f) => f.cmd === cmd);
-      if (i >= 0) return frames.splice(0, i + 1).pop()!;
-      await new Promise<void>((r) => waiters.push(r));
-    }
-  };
-  const all = (cmd: string) => frames.filter((f) => f.cmd === cmd);
-  return { ws, send, next, all, frames };
-}
+import { declaredUser, standinForTests, type Frame } from '../test_client';
 
 describe('game rooms of the stand-in', () => {
-  let standin: Standin;
-  let wsUrl: string;
-  beforeAll(async () => {
-    standin = await startStandin({ port: 0 });
-    wsUrl = `ws${standin.url.slice(4)}/ws`;
-  });
-  afterAll(() => standin.close());
-  beforeEach(() => standin.control.reset());
-
-  async function connected(userId: number) {
-    const p = player(wsUrl, userId);
-    await p.next('connection_successful');
-    p.send('app_declare');
-    await p.next('app_declare_success');
-    return p;
-  }
+  const env = standinForTests();
+  const connected = (userId: number) => declaredUser(env.wsUrl, userId);
 
   it.each([
     ['a wrong table code', 10001, 'TABLE-XH-101-02'],
@@ -97,7 +58,7 @@ describe('game rooms of the stand-in', () => {
     expect(first.data).toMatchObject({ id: 1001, type: 1 });
     expect((await b.next('next_success')).data).toMatchObject({ id: 1001 });
     await b.next('next_success');
-    expect(rooms(standin.state).get(9002)!.stageIndex).toBe(0);
+    expect(rooms(env.standin.state).get(9002)!.stageIndex).toBe(0);
 
     a.send('to_prepare_next', { room_id: 9002 });
     await a.next('prepare_next_success');
@@ -108,7 +69,7 @@ describe('game rooms of the stand-in', () => {
     b.send('to_next', { drama_id: 1, room_id: 9002, client_code: 'y' });
     const text = await b.next('next_success');
     expect(text.data).toMatchObject({ id: 1002, type: 2, content_type: 2 });
-    expect(rooms(standin.state).get(9002)!.stageIndex).toBe(1);
+    expect(rooms(env.standin.state).get(9002)!.stageIndex).toBe(1);
     a.ws.close();
     b.ws.close();
   });
@@ -117,7 +78,7 @@ describe('game rooms of the stand-in', () => {
     const a = await connected(10001);
     a.send('to_join', { team_id: '9001', pc_sn: 'TABLE-XH-101-01' });
     await a.next('join_success');
-    const room = rooms(standin.state).get(9001)!;
+    const room = rooms(env.standin.state).get(9001)!;
     room.led = true;
     const events: string[] = [];
     room.on('allPrepared', () => events.push('allPrepared'));

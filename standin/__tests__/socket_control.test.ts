@@ -1,27 +1,12 @@
 /** @jest-environment node */
-import { WebSocket } from 'ws';
-import { startStandin, type Standin } from '../server';
 import { socketControlOf, type SocketControl } from '../socket_control';
-import { postJson } from '../test_client';
+import { postJson, socketClient, standinForTests } from '../test_client';
 
-type Frame = Record<string, unknown>;
-
+// Connections these tests refuse or cut may raise "error"; the tests check the outcome instead.
 function client(url: string) {
-  const ws = new WebSocket(url);
-  const frames: Frame[] = [];
-  const waiters: (() => void)[] = [];
-  ws.on('message', (data) => {
-    frames.push(JSON.parse(data.toString()) as Frame);
-    waiters.splice(0).forEach((w) => w());
-  });
-  ws.on('error', () => {});
-  const next = async (): Promise<Frame> => {
-    while (frames.length === 0) await new Promise<void>((r) => waiters.push(r));
-    return frames.shift()!;
-  };
-  const send = (frame: Frame) => ws.send(JSON.stringify(frame));
-  const closed = new Promise<number>((r) => ws.on('close', (code) => r(code)));
-  return { ws, frames, next, send, closed };
+  const c = socketClient(url);
+  c.ws.on('error', () => {});
+  return c;
 }
 
 async function declared(url: string, userId: number) {
@@ -39,24 +24,19 @@ async function roundTrip(c: ReturnType<typeof client>): Promise<void> {
 }
 
 describe('socket test controls', () => {
-  let standin: Standin;
-  let wsUrl: string;
+  const env = standinForTests();
   let control: SocketControl;
-  beforeAll(async () => {
-    standin = await startStandin({ port: 0 });
-    wsUrl = `ws${standin.url.slice(4)}/ws`;
-    control = socketControlOf(standin.hub);
+  beforeAll(() => {
+    control = socketControlOf(env.standin.hub);
   });
-  afterAll(() => standin.close());
-  beforeEach(() => standin.control.reset());
 
   it('pushes any frame to one connection or to every connection of a user', async () => {
-    const a = await declared(wsUrl, 10001);
-    const b = await declared(wsUrl, 10001);
-    const other = await declared(wsUrl, 10002);
+    const a = await declared(env.wsUrl, 10001);
+    const b = await declared(env.wsUrl, 10001);
+    const other = await declared(env.wsUrl, 10002);
     const [connA] = control.connections().filter((c) => c.user_id === 10001);
 
-    const byConn = await postJson(`${standin.url}/__control/socket/send`, { conn_id: connA.id, frame: { cmd: 'x', code: 200 } });
+    const byConn = await postJson(`${env.standin.url}/__control/socket/send`, { conn_id: connA.id, frame: { cmd: 'x', code: 200 } });
     expect(byConn.json()).toEqual({ sent: 1 });
     expect(await a.next()).toEqual({ cmd: 'x', code: 200 });
 
@@ -69,10 +49,10 @@ describe('socket test controls', () => {
   });
 
   it('a silenced user gets no answer to pings or to a new declaration, and can be released', async () => {
-    const c = await declared(wsUrl, 10001);
-    await postJson(`${standin.url}/__control/socket/silence`, { user_id: 10001 });
+    const c = await declared(env.wsUrl, 10001);
+    await postJson(`${env.standin.url}/__control/socket/silence`, { user_id: 10001 });
     c.send({ cmd: 'app_ping', user_id: 10001, token: 'standin-token-10001', time_stamp: 1 });
-    const fresh = client(wsUrl);
+    const fresh = client(env.wsUrl);
     expect((await fresh.next()).cmd).toBe('connection_successful');
     fresh.send({ cmd: 'app_declare', user_id: 10001, token: 'standin-token-10001' });
     await roundTrip(c);
@@ -80,7 +60,7 @@ describe('socket test controls', () => {
     expect(c.frames).toEqual([]);
     expect(fresh.frames).toEqual([]);
     // What the app sent is still logged.
-    expect(standin.control.frames().map((f) => f.frame.cmd)).toEqual(['app_declare', 'app_ping', 'app_declare']);
+    expect(env.standin.control.frames().map((f) => f.frame.cmd)).toEqual(['app_declare', 'app_ping', 'app_declare']);
     expect(control.connections().every((conn) => conn.silent)).toBe(true);
 
     control.silence({ userId: 10001, silent: false });
@@ -92,7 +72,7 @@ describe('socket test controls', () => {
 
   it('new connections can be left ungreeted', async () => {
     control.silence({ newConnections: true });
-    const c = client(wsUrl);
+    const c = client(env.wsUrl);
     await new Promise<void>((r) => c.ws.once('open', () => r()));
     await roundTrip(c);
     expect(c.frames).toEqual([]);
@@ -103,27 +83,27 @@ describe('socket test controls', () => {
     ['closes', {}, 1000],
     ['terminates', { terminate: true }, 1006],
   ])('%s a user\'s connection', async (_name, extra, code) => {
-    const c = await declared(wsUrl, 10002);
-    const reply = await postJson(`${standin.url}/__control/socket/close`, { user_id: 10002, ...extra });
+    const c = await declared(env.wsUrl, 10002);
+    const reply = await postJson(`${env.standin.url}/__control/socket/close`, { user_id: 10002, ...extra });
     expect(reply.json()).toEqual({ closed: 1 });
     expect(await c.closed).toBe(code);
   });
 
   it('refuses the next attempts, then accepts again', async () => {
-    await postJson(`${standin.url}/__control/socket/refuse`, { count: 2 });
+    await postJson(`${env.standin.url}/__control/socket/refuse`, { count: 2 });
     for (let i = 0; i < 2; i++) {
-      const refused = client(wsUrl);
+      const refused = client(env.wsUrl);
       const status = await new Promise<number>((r) => refused.ws.once('unexpected-response', (_req, res) => r(res.statusCode ?? 0)));
       expect(status).toBe(503);
     }
-    const accepted = client(wsUrl);
+    const accepted = client(env.wsUrl);
     expect((await accepted.next()).cmd).toBe('connection_successful');
     expect(control.refusedCount).toBe(2);
     accepted.ws.close();
   });
 
   it('rejects control requests without a target', async () => {
-    const reply = await postJson(`${standin.url}/__control/socket/close`, {});
+    const reply = await postJson(`${env.standin.url}/__control/socket/close`, {});
     expect(reply.status).toBe(400);
   });
 });

@@ -1,50 +1,24 @@
 /** @jest-environment node */
 import { WebSocket } from 'ws';
 import { onCommand } from '../socket_hub';
-import { startStandin, type Standin } from '../server';
-import { postJson } from '../test_client';
-
-// Reads the frames of one client connection in arrival order.
-function client(url: string) {
-  const ws = new WebSocket(url);
-  const frames: Record<string, unknown>[] = [];
-  const waiters: (() => void)[] = [];
-  ws.on('message', (data) => {
-    frames.push(JSON.parse(data.toString()) as Record<string, unknown>);
-    waiters.splice(0).forEach((w) => w());
-  });
-  const next = async (): Promise<Record<string, unknown>> => {
-    while (frames.length === 0) await new Promise<void>((r) => waiters.push(r));
-    return frames.shift()!;
-  };
-  const send = (frame: unknown) => ws.send(typeof frame === 'string' ? frame : JSON.stringify(frame));
-  const closed = new Promise<number>((r) => ws.on('close', (code) => r(code)));
-  return { ws, next, send, closed };
-}
+import { postJson, socketClient as client, standinForTests } from '../test_client';
 
 onCommand('test_echo', ({ conn, frame, hub }) => {
   conn.send({ code: 200, cmd: 'test_echo_success', data: { got: frame.value, peers: hub.connectionsOf(conn.userId ?? -1).length } });
 });
 
 describe('socket hub', () => {
-  let standin: Standin;
-  let wsUrl: string;
-  beforeAll(async () => {
-    standin = await startStandin({ port: 0 });
-    wsUrl = `ws${standin.url.slice(4)}/ws`;
-  });
-  afterAll(() => standin.close());
-  beforeEach(() => standin.control.reset());
+  const env = standinForTests();
 
   it('greets, answers the declaration and the ping, and records the user', async () => {
-    const c = client(wsUrl);
+    const c = client(env.wsUrl);
     expect(await c.next()).toEqual({ code: 200, cmd: 'connection_successful', data: null });
     c.send({ cmd: 'app_declare', user_id: 10001, token: 'standin-token-10001' });
     expect(await c.next()).toEqual({ code: 200, cmd: 'app_declare_success', data: null });
-    expect(standin.hub.connectionsOf(10001)).toHaveLength(1);
+    expect(env.standin.hub.connectionsOf(10001)).toHaveLength(1);
     c.send({ cmd: 'app_ping', user_id: 10001, token: 'standin-token-10001', time_stamp: 1700000000000 });
     expect(await c.next()).toMatchObject({ code: 200, cmd: 'app_pong' });
-    expect(standin.control.frames().map((f) => f.frame.cmd)).toEqual(['app_declare', 'app_ping']);
+    expect(env.standin.control.frames().map((f) => f.frame.cmd)).toEqual(['app_declare', 'app_ping']);
     c.ws.close();
     await c.closed;
   });
@@ -54,7 +28,7 @@ describe('socket hub', () => {
     ['text that is no JSON', '{"cmd": "app_ping"', 'invalid_frame'],
     ['a JSON list', '[1, 2]', 'invalid_frame'],
   ])('answers %s with a code 400 frame and keeps the connection', async (_label, text, cmd) => {
-    const c = client(wsUrl);
+    const c = client(env.wsUrl);
     await c.next();
     c.send(text);
     expect(await c.next()).toMatchObject({ code: 400, cmd });
@@ -64,8 +38,8 @@ describe('socket hub', () => {
   });
 
   it('routes registered commands and pushes frames to a declared user only', async () => {
-    const a = client(wsUrl);
-    const b = client(wsUrl);
+    const a = client(env.wsUrl);
+    const b = client(env.wsUrl);
     await a.next();
     await b.next();
     a.send({ cmd: 'app_declare', user_id: 10001, token: 't' });
@@ -75,34 +49,34 @@ describe('socket hub', () => {
     a.send({ cmd: 'test_echo', user_id: 10001, token: 't', value: '你好' });
     expect(await a.next()).toEqual({ code: 200, cmd: 'test_echo_success', data: { got: '你好', peers: 1 } });
 
-    const push = await postJson(`${standin.url}/__control/socket/push`, {
+    const push = await postJson(`${env.standin.url}/__control/socket/push`, {
       user_id: 10002,
       frame: { code: 200, cmd: 'match_success', data: null },
     });
     expect(push.json()).toEqual({ sent: 1 });
     expect(await b.next()).toEqual({ code: 200, cmd: 'match_success', data: null });
-    expect(standin.control.push(99999, { cmd: 'x' })).toBe(0);
+    expect(env.standin.control.push(99999, { cmd: 'x' })).toBe(0);
     a.ws.close();
     b.ws.close();
   });
 
   it('lets a hook take over a new connection (no greeting)', async () => {
     const hook = () => true;
-    standin.hub.hooks.onConnection.push(hook);
+    env.standin.hub.hooks.onConnection.push(hook);
     try {
-      const c = client(wsUrl);
+      const c = client(env.wsUrl);
       await new Promise((r) => c.ws.once('open', r));
       c.send({ cmd: 'app_ping', time_stamp: 1 });
       // The first frame it gets is the pong, so nothing was sent before it.
       expect(await c.next()).toMatchObject({ cmd: 'app_pong' });
       c.ws.close();
     } finally {
-      standin.hub.hooks.onConnection.splice(standin.hub.hooks.onConnection.indexOf(hook), 1);
+      env.standin.hub.hooks.onConnection.splice(env.standin.hub.hooks.onConnection.indexOf(hook), 1);
     }
   });
 
   it('refuses upgrades on other paths', async () => {
-    const ws = new WebSocket(`ws${standin.url.slice(4)}/other`);
+    const ws = new WebSocket(`ws${env.standin.url.slice(4)}/other`);
     await expect(
       new Promise((resolve, reject) => {
         ws.on('open', resolve);

@@ -2,8 +2,7 @@
 import { WebSocket } from 'ws';
 
 import { Matching } from '../../src/entities/drama/match/matching';
-import { startStandin, type Standin } from '../server';
-import { httpRequest, postJson } from '../test_client';
+import { httpRequest, postJson, standinForTests } from '../test_client';
 
 type Envelope = { code: number; status: string; message: string | null; data: Record<string, unknown> };
 
@@ -11,19 +10,13 @@ type Envelope = { code: number; status: string; message: string | null; data: Re
 jest.mock('../../src/platform/crash_report', () => ({ CrashReport: { start: jest.fn(), captureException: jest.fn() } }));
 
 describe('stand-in teams', () => {
-  let standin: Standin;
-  const api = (p: string) => `${standin.url}/api/${p}`;
-  const control = async (name: string, body: unknown) => postJson(`${standin.url}/__control/${name}`, body);
+  const env = standinForTests();
+  const api = (p: string) => `${env.standin.url}/api/${p}`;
+  const control = async (name: string, body: unknown) => postJson(`${env.standin.url}/__control/${name}`, body);
   const isMatching = async (token?: string) =>
     (await postJson(api('v1/team/is-matching'), {}, token ? { Token: token } : {})).json<Envelope>();
   const team = async (id: string | number, token = 'standin-token-10001') =>
     (await httpRequest(api(`v1/team/${id}`), { headers: { Token: token } })).json<Envelope>();
-
-  beforeAll(async () => {
-    standin = await startStandin({ port: 0 });
-  });
-  afterAll(() => standin.close());
-  beforeEach(() => standin.control.reset());
 
   it("answers a member's current team in the shape the app reads, seats and has_me included", async () => {
     const reply = await isMatching('standin-token-10001');
@@ -34,7 +27,7 @@ describe('stand-in teams', () => {
       [10001, '401', '夜行的猫'],
       [20001, '402', '雨夜来客'],
     ]);
-    expect(matching.toItem?.[0].thumbUserAvatar).toBe(`${standin.state.filesBase}avatar/10001.png`);
+    expect(matching.toItem?.[0].thumbUserAvatar).toBe(`${env.standin.state.filesBase}avatar/10001.png`);
     expect(matching.toRoom?.roomName).toBe('长安厅');
   });
 
@@ -69,7 +62,7 @@ describe('stand-in teams', () => {
   });
 
   it('pushes "join_team_success" to the members on each join and "match_success" when the last seat is taken', async () => {
-    const ws = new WebSocket(`ws${standin.url.slice(4)}/ws`);
+    const ws = new WebSocket(env.wsUrl);
     const cmds: string[] = [];
     ws.on('message', (data) => cmds.push((JSON.parse(data.toString()) as { cmd: string }).cmd));
     await new Promise((r) => ws.on('open', r));

@@ -3,7 +3,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { startStandin, type Standin } from '../../../standin/server';
+import type { Standin } from '../../../standin/server';
 import { RoomType } from '../../entities/drama/room_type';
 import { UpdateVersion } from '../../entities/update_version';
 import { readModel } from '../../models/model_registry';
@@ -13,6 +13,7 @@ import { showCustomAlert } from '../../widgets/custom_alert';
 import { Loading } from '../../widgets/loading_overlay';
 import { ApiMethod, RequestUtil } from '../request_util';
 import { StoreUtil } from '../store_util';
+import { startStandinForApp } from '../../test_support/standin';
 
 jest.mock('../../widgets/custom_alert', () => ({ showCustomAlert: jest.fn() }));
 jest.mock('../../platform/crash_report', () => ({ CrashReport: { start: jest.fn(), captureException: jest.fn() } }));
@@ -25,17 +26,10 @@ jest.mock('../../models/user_model', () => {
 const alertMock = showCustomAlert as jest.Mock;
 const capture = CrashReport.captureException as jest.Mock;
 
-// jest-expo puts the app runtime's fetch in place of Node's even here; its
-// polyfill keeps Node's own under a backup name.
-const saved = globalThis as unknown as Record<string, unknown>;
-const nodeFetch = (saved.originalfetch ?? saved.originalFetch) as typeof fetch | undefined;
-
 let standin: Standin;
 
 beforeAll(async () => {
-  if (typeof nodeFetch !== 'function') throw new Error("Node's fetch is not reachable in this environment");
-  global.fetch = nodeFetch;
-  standin = await startStandin({ port: 0 });
+  standin = await startStandinForApp();
 });
 afterAll(async () => {
   RequestUtil.configureForTest(null);

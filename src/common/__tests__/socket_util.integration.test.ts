@@ -5,6 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { WebSocket } from 'ws';
 
 import { startStandin, type Standin } from '../../../standin/server';
+import { wsUrlOf } from '../../../standin/test_client';
 import { socketControlOf, type SocketControl } from '../../../standin/socket_control';
 import { socketHandshakeTimeoutMs } from '../constants';
 import { SocketCMD, SocketState, SocketUtil, type SocketLike, type SocketTimers } from '../socket_util';
@@ -13,6 +14,7 @@ import { Matching } from '../../entities/drama/match/matching';
 import { readModel, resetModelsForTest } from '../../models/model_registry';
 import { DramaGameModel } from '../../models/drama_game_model';
 import { Loading } from '../../widgets/loading_overlay';
+import { waitFor } from '../../test_support/standin';
 
 /** Timers that only move when the test says so. */
 class ManualTimers implements SocketTimers {
@@ -53,14 +55,6 @@ class ManualTimers implements SocketTimers {
   }
 }
 
-async function waitFor(condition: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
-  const started = Date.now();
-  while (!condition()) {
-    if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
-
 // The crash reporter's SDK keeps a timer of its own alive in a node test.
 jest.mock('../../platform/crash_report', () => ({ CrashReport: { start: jest.fn(), captureException: jest.fn() } }));
 
@@ -76,7 +70,7 @@ describe('SocketUtil against the stand-in', () => {
   beforeAll(async () => {
     standin = await startStandin({ port: 0 });
     control = socketControlOf(standin.hub);
-    wsUrl = `ws${standin.url.slice(4)}/ws`;
+    wsUrl = wsUrlOf(standin);
   });
   afterAll(() => standin.close());
 

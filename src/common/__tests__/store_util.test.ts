@@ -6,6 +6,7 @@ import { keyValueStore } from '../../platform/key_value_store';
 import type { SlowKeyValueStore } from '../../platform/key_value_store.fake';
 import { RequestUtil } from '../request_util';
 import { loginTokenKey, StoreUtil, storeIdleForTest } from '../store_util';
+import { apiReply as reply } from '../../test_support/api_reply';
 import { Util } from '../util';
 
 jest.mock('../../platform/key_value_store', () => ({
@@ -20,12 +21,6 @@ jest.mock('../request_util', () => ({
 const kv = keyValueStore as unknown as SlowKeyValueStore;
 const request = RequestUtil.instance.request as jest.Mock;
 const defaultTurns = kv.turnsFor;
-
-function reply(code: number, data: unknown): ApiResponse {
-  const response = new ApiResponse(code, code === 200 ? 'success' : 'fail', null, data as never);
-  response.success = code === 200;
-  return response;
-}
 
 function stored(key: string): unknown {
   const text = kv.values.get(key);

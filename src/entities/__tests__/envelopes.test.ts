@@ -1,20 +1,11 @@
 import { roomTypeJson } from '../__fixtures__/records';
+import { errorPath } from '../__fixtures__/read_error';
 import { ApiResponse } from '../api_response';
 import { Carousel } from '../carousel';
 import { RoomType } from '../drama/room_type';
-import { JsonReadError, readElements } from '../json_rules';
+import { readElements } from '../json_rules';
 import { SocketResponse } from '../socket_response';
 import { UpdateVersion } from '../update_version';
-
-function errorPath(read: () => unknown): string {
-  try {
-    read();
-  } catch (e) {
-    if (e instanceof JsonReadError) return e.path;
-    throw e;
-  }
-  throw new Error('expected a read error');
-}
 
 describe('ApiResponse', () => {
   it('reads a minimal envelope and writes all four keys back', () => {

@@ -1,6 +1,7 @@
 import { spawnSync } from 'child_process';
 import path from 'path';
 
+import { readError } from '../__fixtures__/read_error';
 import {
   JsonReadError,
   JsonReader,
@@ -10,16 +11,6 @@ import {
   realText,
   writeMap,
 } from '../json_rules';
-
-function readError(read: () => unknown): JsonReadError {
-  try {
-    read();
-  } catch (e) {
-    if (e instanceof JsonReadError) return e;
-    throw e;
-  }
-  throw new Error('expected a read error');
-}
 
 describe('JsonReader kinds', () => {
   const r = JsonReader.of({

@@ -5,12 +5,11 @@
 // store). The master's app is restarted in the middle of the game: fresh
 // models and a fresh socket client over the same store resume the room.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import fs from 'node:fs';
-import path from 'node:path';
 import { WebSocket } from 'ws';
 
 import { dmRooms } from '../../../standin/game/dm_room';
-import { startStandin, type Standin } from '../../../standin/server';
+import type { Standin } from '../../../standin/server';
+import { wsUrlOf } from '../../../standin/test_client';
 import { ApiMethod, RequestUtil } from '../../common/request_util';
 import { SocketCMD, SocketUtil, type SocketLike } from '../../common/socket_util';
 import { StoreUtil } from '../../common/store_util';
@@ -21,6 +20,7 @@ import { Loading } from '../../widgets/loading_overlay';
 import { DramaDMModel, PlayControlType } from '../drama_dm_model';
 import { readModel, resetModelsForTest } from '../model_registry';
 import { UserModel } from '../user_model';
+import { dramaRoles, startStandinForApp, waitFor } from '../../test_support/standin';
 
 // The crash reporter's SDK keeps a timer of its own alive in a node test.
 jest.mock('../../platform/crash_report', () => ({ CrashReport: { start: jest.fn(), captureException: jest.fn() } }));
@@ -86,26 +86,7 @@ const master = { id: 10004, token: 'standin-token-10004', nickname: '阿澜DM' }
 const player = { id: 10001, token: 'standin-token-10001', nickname: '夜行的猫' };
 const ossPrefix = 'https://files.example/';
 
-// jest-expo puts the app runtime's fetch in place of Node's even here; its
-// polyfill keeps Node's own under a backup name.
-const saved = globalThis as unknown as Record<string, unknown>;
-const nodeFetch = (saved.originalfetch ?? saved.originalFetch) as typeof fetch | undefined;
-
-async function waitFor(condition: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
-  const started = Date.now();
-  while (!condition()) {
-    if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
-
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-function dramaRoles(): unknown[] {
-  const file = path.join(__dirname, '../../../standin/fixtures/dramas.json');
-  const dramas = JSON.parse(fs.readFileSync(file, 'utf8')) as { id: number; to_role: unknown[] }[];
-  return dramas.find((d) => d.id === 1)!.to_role;
-}
 
 function fakeNavigator(key: typeof navigatorKey, pushes: string[]): void {
   jest.spyOn(key, 'isReady').mockReturnValue(true);
@@ -127,10 +108,8 @@ describe('a game led by a game master against the stand-in', () => {
   const playerPushes: string[] = [];
 
   beforeAll(async () => {
-    if (typeof nodeFetch !== 'function') throw new Error("Node's fetch is not reachable in this environment");
-    global.fetch = nodeFetch;
-    standin = await startStandin({ port: 0 });
-    wsUrl = `ws${standin.url.slice(4)}/ws`;
+    standin = await startStandinForApp();
+    wsUrl = wsUrlOf(standin);
     RequestUtil.configureForTest({ baseUrl: `${standin.url}/api/`, log: () => {} });
     playerApp = loadPlayerApp();
   });

@@ -11,6 +11,7 @@ import { navigatorKey } from '../../main/navigator_key';
 import { Routes } from '../../main/routes';
 import { Loading } from '../../widgets/loading_overlay';
 import { CrashReport } from '../../platform/crash_report';
+import { apiReply as reply } from '../../test_support/api_reply';
 import { DramaDMModel, PlayControlType } from '../drama_dm_model';
 import { readModel, resetModelsForTest } from '../model_registry';
 
@@ -62,12 +63,6 @@ function roomData(extra: JsonObject = {}): JsonObject {
   };
 }
 
-function reply(success: boolean, data: JsonValue): ApiResponse {
-  const response = new ApiResponse(success ? 200 : 500, success ? 'success' : 'fail', null, data);
-  response.success = success;
-  return response;
-}
-
 function message(cmd: string, data: JsonValue = null): SocketResponse {
   return new SocketResponse(200, cmd, data);
 }
@@ -101,7 +96,7 @@ beforeEach(async () => {
   resetModelsForTest();
   send = jest.spyOn(SocketUtil.instance, 'send').mockImplementation(() => {});
   connect = jest.spyOn(SocketUtil.instance, 'connect').mockImplementation((callback) => callback(true));
-  request = jest.spyOn(RequestUtil.instance, 'request').mockResolvedValue(reply(true, { role_list: [] }));
+  request = jest.spyOn(RequestUtil.instance, 'request').mockResolvedValue(reply(200, { role_list: [] }));
   jest.spyOn(navigatorKey, 'isReady').mockReturnValue(true);
   jest
     .spyOn(navigatorKey, 'getRootState')
@@ -172,7 +167,7 @@ describe('team detail', () => {
     ['a player whose readiness is null', [role(1, { is_prepare: null })], false],
     ['no roles at all', [], true],
   ])('%s', async (_name, roleList, allPrepared) => {
-    request.mockResolvedValueOnce(reply(true, { role_list: roleList }));
+    request.mockResolvedValueOnce(reply(200, { role_list: roleList }));
     await model.getDetail({ showLoading: false });
     expect(request).toHaveBeenCalledWith('v1/bus/dm/7', {}, ApiMethod.get, { needLogin: true, showLoading: false });
     expect(model.allPrepared).toBe(allPrepared);
@@ -180,18 +175,18 @@ describe('team detail', () => {
   });
 
   it('puts the file prefix before the small pictures and tells the listeners', async () => {
-    request.mockResolvedValueOnce(reply(true, { role_list: [role(1), role(2, { thumb_role_avatar: null })] }));
+    request.mockResolvedValueOnce(reply(200, { role_list: [role(1), role(2, { thumb_role_avatar: null })] }));
     await model.getDetail();
     expect(model.roles.map((r) => r.thumbRoleAvatar)).toEqual(['https://oss.example/role/1_s.png', 'https://oss.example/']);
     expect(notified).toBe(1);
   });
 
   it('keeps roles and readiness on a failed or unreadable reply', async () => {
-    request.mockResolvedValueOnce(reply(true, { role_list: [role(1, { is_prepare: true })] }));
+    request.mockResolvedValueOnce(reply(200, { role_list: [role(1, { is_prepare: true })] }));
     await model.getDetail();
-    request.mockResolvedValueOnce(reply(false, null));
+    request.mockResolvedValueOnce(reply(500, null));
     await model.getDetail();
-    request.mockResolvedValueOnce(reply(true, { role_list: [{ role_id: 'x' }] }));
+    request.mockResolvedValueOnce(reply(200, { role_list: [{ role_id: 'x' }] }));
     await model.getDetail();
     expect(model.roles.map((r) => r.roleId)).toEqual([1]);
     expect(model.allPrepared).toBe(true);
@@ -209,7 +204,7 @@ describe('team detail', () => {
     request.mockReturnValueOnce(new Promise<ApiResponse>((resolve) => (answer = resolve)));
     const pending = model.getDetail();
     model.reset();
-    answer(reply(true, { role_list: [role(1, { is_prepare: true })] }));
+    answer(reply(200, { role_list: [role(1, { is_prepare: true })] }));
     await pending;
     expect(model.roles).toEqual([]);
     expect(model.allPrepared).toBe(false);

@@ -4,11 +4,10 @@
 // is restarted twice in the middle of a stage: fresh models and a fresh client
 // over the same store must resume that stage with the stored choices.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import fs from 'node:fs';
-import path from 'node:path';
 import { WebSocket } from 'ws';
 
 import { startStandin, type Standin } from '../../../standin/server';
+import { wsUrlOf } from '../../../standin/test_client';
 import { SocketUtil, type SocketLike } from '../../common/socket_util';
 import { StoreUtil } from '../../common/store_util';
 import { Matching } from '../../entities/drama/match/matching';
@@ -17,6 +16,7 @@ import { DramaGameModel, GamePageStatus } from '../drama_game_model';
 import { readModel, resetModelsForTest } from '../model_registry';
 import { UserModel } from '../user_model';
 import { Loading } from '../../widgets/loading_overlay';
+import { dramaRoles, waitFor } from '../../test_support/standin';
 
 jest.mock('../../platform/crash_report', () => ({ CrashReport: { start: jest.fn(), captureException: jest.fn() } }));
 
@@ -27,26 +27,12 @@ const user = { id: 10001, token: 'standin-token-10001' };
 const ossPrefix = 'https://files.example/';
 const span = '<span style="color: rgb(250, 204, 117);">';
 
-async function waitFor(condition: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
-  const started = Date.now();
-  while (!condition()) {
-    if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
-
 async function eventually(condition: () => Promise<boolean>, what: string, timeoutMs = 5000): Promise<void> {
   const started = Date.now();
   while (!(await condition())) {
     if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 5));
   }
-}
-
-function dramaRoles(): unknown[] {
-  const file = path.join(__dirname, '../../../standin/fixtures/dramas.json');
-  const dramas = JSON.parse(fs.readFileSync(file, 'utf8')) as { id: number; to_role: unknown[] }[];
-  return dramas.find((d) => d.id === 1)!.to_role;
 }
 
 describe('a whole game against the stand-in', () => {
@@ -56,7 +42,7 @@ describe('a whole game against the stand-in', () => {
 
   beforeAll(async () => {
     standin = await startStandin({ port: 0 });
-    wsUrl = `ws${standin.url.slice(4)}/ws`;
+    wsUrl = wsUrlOf(standin);
   });
   afterEach(() => {
     jest.restoreAllMocks();

@@ -6,7 +6,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { WebSocket } from 'ws';
 
 import { joinTeam } from '../../../standin/features/team_routes';
-import { startStandin, type Standin } from '../../../standin/server';
+import type { Standin } from '../../../standin/server';
+import { wsUrlOf } from '../../../standin/test_client';
 import { RequestUtil } from '../../common/request_util';
 import { SocketState, SocketUtil, type SocketLike, type SocketTimers } from '../../common/socket_util';
 import { StoreUtil } from '../../common/store_util';
@@ -14,6 +15,7 @@ import { Loading } from '../../widgets/loading_overlay';
 import { MatchingModel, MatchingStatus } from '../matching_model';
 import { readModel, resetModelsForTest } from '../model_registry';
 import { UserModel } from '../user_model';
+import { startStandinForApp, waitFor } from '../../test_support/standin';
 
 // The crash reporter's SDK keeps a timer of its own alive in a node test.
 jest.mock('../../platform/crash_report', () => ({ CrashReport: { start: jest.fn(), captureException: jest.fn() } }));
@@ -28,19 +30,6 @@ const idleTimers: SocketTimers = {
   now: () => 0,
 };
 
-async function waitFor(condition: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
-  const started = Date.now();
-  while (!condition()) {
-    if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
-
-// jest-expo puts the app runtime's fetch in place of Node's even here; its
-// polyfill keeps Node's own under a backup name.
-const saved = globalThis as unknown as Record<string, unknown>;
-const nodeFetch = (saved.originalfetch ?? saved.originalFetch) as typeof fetch | undefined;
-
 function load(start: (cb: (ok: boolean) => void) => void): Promise<boolean> {
   return new Promise((resolve) => start(resolve));
 }
@@ -49,9 +38,7 @@ describe('matching model against the stand-in', () => {
   let standin: Standin;
 
   beforeAll(async () => {
-    if (typeof nodeFetch !== 'function') throw new Error("Node's fetch is not reachable in this environment");
-    global.fetch = nodeFetch;
-    standin = await startStandin({ port: 0 });
+    standin = await startStandinForApp();
   });
   afterAll(async () => {
     RequestUtil.configureForTest(null);
@@ -68,7 +55,7 @@ describe('matching model against the stand-in', () => {
     SocketUtil.useInstanceForTest({
       socketFactory: (url) => new WebSocket(url) as unknown as SocketLike,
       timers: idleTimers,
-      url: `ws${standin.url.slice(4)}/ws`,
+      url: wsUrlOf(standin),
     });
     await AsyncStorage.clear();
     await StoreUtil.saveOSSPredix(standin.state.filesBase);

@@ -5,6 +5,7 @@ import { StoreUtil } from '../../common/store_util';
 import { ApiResponse } from '../../entities/api_response';
 import type { JsonValue } from '../../entities/json_rules';
 import { CrashReport } from '../../platform/crash_report';
+import { apiReply as reply } from '../../test_support/api_reply';
 import { MatchingModel, MatchingStatus, matchingStatusText } from '../matching_model';
 import { readModel, resetModelsForTest } from '../model_registry';
 import { UserModel } from '../user_model';
@@ -15,12 +16,6 @@ function deferred<T>(): Deferred<T> {
   let resolve!: (value: T) => void;
   const promise = new Promise<T>((r) => (resolve = r));
   return { promise, resolve };
-}
-
-function reply(code: number, data: JsonValue, message: string | null = null): ApiResponse {
-  const r = new ApiResponse(code, code === 200 ? 'success' : 'fail', message, data);
-  r.success = code === 200;
-  return r;
 }
 
 function role(id: number): Record<string, JsonValue> {

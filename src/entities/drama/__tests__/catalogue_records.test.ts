@@ -1,19 +1,10 @@
 import { dramaDetailJson, dramaJson, matchingJson, patch, roleJson, roomTypeJson, tagJson } from '../../__fixtures__/records';
-import { JsonReadError, type JsonObject } from '../../json_rules';
+import { errorPath } from '../../__fixtures__/read_error';
+import type { JsonObject } from '../../json_rules';
 import { Drama, difficultyWord } from '../drama';
 import { DramaDetail } from '../drama_detail';
 import { DramaTag } from '../drama_tag';
 import { RoomType } from '../room_type';
-
-function errorPath(read: () => unknown): string {
-  try {
-    read();
-  } catch (e) {
-    if (e instanceof JsonReadError) return e.path;
-    throw e;
-  }
-  throw new Error('expected a read error');
-}
 
 const tags = (n: number) => Array.from({ length: n }, (_, i) => tagJson(i + 1, `t${i + 1}`));
 

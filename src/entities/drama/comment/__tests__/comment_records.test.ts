@@ -1,16 +1,7 @@
 import { patch } from '../../../__fixtures__/records';
-import { JsonReadError, type JsonObject } from '../../../json_rules';
+import { errorPath } from '../../../__fixtures__/read_error';
+import type { JsonObject } from '../../../json_rules';
 import { Comment, CommentList, CommentReply } from '../comment_list';
-
-function errorPath(read: () => unknown): string {
-  try {
-    read();
-  } catch (e) {
-    if (e instanceof JsonReadError) return e.path;
-    throw e;
-  }
-  throw new Error('expected a read error');
-}
 
 const replyJson = (id = 2): JsonObject => ({
   id,

@@ -1,19 +1,10 @@
 import { patch, roleJson } from '../../../__fixtures__/records';
-import { JsonReadError, type JsonObject } from '../../../json_rules';
+import { errorPath } from '../../../__fixtures__/read_error';
+import type { JsonObject } from '../../../json_rules';
 import { DMData } from '../dm_data';
 import { DMMedia } from '../dm_media';
 import { DMStage, DMStageState, dmStageStateOf } from '../dm_stage';
 import { DMTeam } from '../dm_team';
-
-function errorPath(read: () => unknown): string {
-  try {
-    read();
-  } catch (e) {
-    if (e instanceof JsonReadError) return e.path;
-    throw e;
-  }
-  throw new Error('expected a read error');
-}
 
 const teamJson = (): JsonObject => ({
   id: 60,

@@ -8,7 +8,8 @@ import {
   roleDataJson,
   roleJson,
 } from '../../../__fixtures__/records';
-import { JsonReadError, type JsonObject } from '../../../json_rules';
+import { errorPath } from '../../../__fixtures__/read_error';
+import type { JsonObject } from '../../../json_rules';
 import { Clue } from '../clue';
 import { Player } from '../player';
 import { Plot } from '../plot';
@@ -21,16 +22,6 @@ import { RoleData } from '../role_data';
 import { Score } from '../score';
 import { Stage } from '../stage';
 import { VoteOption } from '../vote_option';
-
-function errorPath(read: () => unknown): string {
-  try {
-    read();
-  } catch (e) {
-    if (e instanceof JsonReadError) return e.path;
-    throw e;
-  }
-  throw new Error('expected a read error');
-}
 
 const stageJson = (): JsonObject => ({ id: 2, type: 3, content_type: 1, stage_name: '第一幕', content_list: [{ a: 1 }, 'x'] });
 const playerJson = (): JsonObject => ({ id: 1, user_id: 501, select_role_id: 11, is_prepare: true });

@@ -10,7 +10,8 @@ import {
   storeJson,
   teamUserJson,
 } from '../../../__fixtures__/records';
-import { JsonReadError, type JsonObject } from '../../../json_rules';
+import { errorPath } from '../../../__fixtures__/read_error';
+import type { JsonObject } from '../../../json_rules';
 import { RoomType } from '../../room_type';
 import { Matching } from '../matching';
 import { Order } from '../order';
@@ -18,16 +19,6 @@ import { Room } from '../room';
 import { Store } from '../store';
 import { StoreAddress } from '../store_address';
 import { TeamUser } from '../team_user';
-
-function errorPath(read: () => unknown): string {
-  try {
-    read();
-  } catch (e) {
-    if (e instanceof JsonReadError) return e.path;
-    throw e;
-  }
-  throw new Error('expected a read error');
-}
 
 const MATCHING_KEYS = [
   'id',
