@@ -188,6 +188,8 @@ export class SocketUtil {
   private _state: SocketState = SocketState.closed;
   private _attempt: Attempt | null = null;
   private _channels: SocketLike[] = [];
+  /** Sockets put down by `close()` whose close event has not come yet. */
+  private _closing = new Set<SocketLike>();
   private _reconnectTimer: unknown = null;
   private _sendChain: Promise<void> = Promise.resolve();
 
@@ -246,6 +248,8 @@ export class SocketUtil {
       this._enqueueFrame(this._attempt, cmd, payload);
       return;
     }
+    // A stray frame right after close() must not open the connection again.
+    if (this._state === SocketState.closed && this._closing.size > 0) return;
     this.connect((connected) => {
       if (connected && this._attempt !== null) this._enqueueFrame(this._attempt, cmd, payload);
     });
@@ -256,7 +260,10 @@ export class SocketUtil {
     this._cancelReconnectWait();
     const sockets = this._channels;
     this._channels = [];
-    for (const socket of sockets) this._closeQuietly(socket);
+    for (const socket of sockets) {
+      this._closing.add(socket);
+      this._closeQuietly(socket);
+    }
     // A socket's own close event can take long on a dead network (the closing
     // handshake times out), so the end is handled here rather than there.
     if (this._attempt !== null) this._onEnd(this._attempt);
@@ -284,6 +291,8 @@ export class SocketUtil {
   // --- connection -----------------------------------------------------------
 
   private _open(callback: ConnectCallback): void {
+    // A new attempt is asked for: sends count again, whatever the old sockets do.
+    this._closing.clear();
     Loading.show(connectingText);
     this._state = SocketState.opening;
     let socket: SocketLike;
@@ -306,6 +315,7 @@ export class SocketUtil {
       if (this._isCurrent(attempt)) this._onError(event);
     };
     socket.onclose = () => {
+      this._closing.delete(socket);
       this._channels = this._channels.filter((s) => s !== socket);
       this._onEnd(attempt);
     };
@@ -399,6 +409,7 @@ export class SocketUtil {
       attempt.ended = true;
       if (attempt.handshakeTimer !== null) this._timers.clearTimeout(attempt.handshakeTimer);
     }
+    this._closing.clear();
     const sockets = this._channels;
     this._channels = [];
     for (const socket of sockets) {
@@ -592,6 +603,11 @@ export class SocketUtil {
       } else if (matchingModel.status !== MatchingStatus.none && matchingModel.matching !== null) {
         this._guard(matchingModel.getMatching(matchingModel.matching.id, () => {}));
       }
+    } catch (error) {
+      CrashReport.captureException(error, { message: 'WebSocket re-entry failed' });
+    }
+    // A stored game that cannot be read must not keep the master's room from resuming.
+    try {
       const dmModel = readModel(DramaDMModel);
       if (dmModel.active) {
         this._guard(dmModel.begun ? dmModel.rejoin() : dmModel.getDetail());

@@ -22,6 +22,15 @@ const randomAlphabet = 'AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz1234
 // characters outside the basic plane (emoji) take about a full em.
 const wideCharacter = /[\u1100-\u115F\u2E80-\uA4CF\uAC00-\uD7A3\uF900-\uFAFF\uFE30-\uFE4F\uFF00-\uFF60\uFFE0-\uFFE6]|[\uD800-\uDBFF]/;
 
+/**
+ * The line height that `calculateTextSize` assumes: about the default line of
+ * CJK fonts. A text whose box is sized from the estimate sets this line
+ * height, so that what is drawn fits the box it was measured for.
+ */
+export function textLineHeight(fontSize: number): number {
+  return fontSize * 1.4;
+}
+
 export class Util {
   /** The colour of a "#RRGGBB" text, fully opaque. */
   static hexColor(text: string): ColorValue {
@@ -46,7 +55,7 @@ export class Util {
   /**
    * An estimate of the size a text takes before it is laid out: a wide (CJK)
    * glyph is about `fontSize` wide, any other about 0.55 × `fontSize`; a line
-   * is 1.2 × `fontSize` high. The text wraps by character within `maxWidth`,
+   * is `textLineHeight(fontSize)` high. The text wraps by character within `maxWidth`,
    * breaks at "\n", and takes at most `maxLines` lines. The weight does not
    * change the estimate. An empty text takes one line of no width.
    */
@@ -57,7 +66,7 @@ export class Util {
     maxWidth: number,
     maxLines: number,
   ): TextSize {
-    const lineHeight = fontSize * 1.2;
+    const lineHeight = textLineHeight(fontSize);
     let lines = 1;
     let lineWidth = 0;
     let widest = 0;

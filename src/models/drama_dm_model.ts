@@ -234,7 +234,6 @@ export class DramaDMModel extends ChangeNotifier {
       this._secondDataTimer = null;
       this._getData();
     }, dmSecondDataDelayMs);
-    this.notifyListeners();
     if (this.roomPageShown) return;
     this.roomPageShown = true;
     push(Routes.dmRoom);

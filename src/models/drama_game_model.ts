@@ -313,7 +313,7 @@ export class DramaGameModel extends ChangeNotifier {
         return this._onClueFound(data);
       case 'to_get_proof_success':
       case 'the_proof_is_gone':
-        this._onClueTaken(data);
+        this._onClueTaken(data, response.cmd === 'the_proof_is_gone');
         return;
       case 'open_proof_success':
         this._onClueOpened();
@@ -343,11 +343,13 @@ export class DramaGameModel extends ChangeNotifier {
     if (!isJsonObject(data) || typeof data.is_begin !== 'boolean' || typeof data.proof_back_link !== 'string') {
       throw new JsonReadError('data', '"join_success" without "is_begin" or "proof_back_link"');
     }
+    // Read whole before anything changes: a bad entry leaves the reply unapplied.
+    const players = (Array.isArray(data.account) ? data.account : []).map((entry) => Player.fromJson(entry));
     const epoch = this._epoch;
     this._joinPending = false;
     this.isBegin = data.is_begin;
     this.proofBackLink = data.proof_back_link;
-    await this._saveJoinData(Array.isArray(data.account) ? data.account : []);
+    await this._saveJoinData(players);
     if (epoch !== this._epoch) return;
 
     if (this.isBegin) {
@@ -365,9 +367,8 @@ export class DramaGameModel extends ChangeNotifier {
   }
 
   /** Finds the own role in the players' list. */
-  private async _saveJoinData(account: unknown[]): Promise<void> {
+  private async _saveJoinData(players: Player[]): Promise<void> {
     const userId = await StoreUtil.getUserId();
-    const players = account.map((entry) => Player.fromJson(entry));
     const own = players.find((player) => player.userId === userId);
     if (own === undefined || own.selectRoleId === null) return;
     const role = this.roles.find((r) => r.roleId === own.selectRoleId);
@@ -710,10 +711,12 @@ export class DramaGameModel extends ChangeNotifier {
     pushRoute(StackActions.push(Routes.gameCluePopup, { clue: clue.toJson(), showOpen: true, atPopup: false }));
   }
 
-  private _onClueTaken(data: unknown): void {
+  private _onClueTaken(data: unknown, gone: boolean): void {
     if (this.generateModel !== 1) return;
     const proofId = isJsonObject(data) ? data.proof_id : undefined;
     if (!isJsonInteger(proofId)) throw new JsonReadError('data.proof_id', 'expected an integer');
+    // The room's answer to a search of a clue somebody else took first.
+    if (gone && proofId === this.searchingProofId) this._endSearch();
     const clue = this.exploreClues.find((c) => c.proofId === proofId);
     if (clue === undefined) return;
     clue.isSearched = true;

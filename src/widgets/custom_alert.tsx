@@ -6,7 +6,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Util } from '../common/util';
+import { textLineHeight, Util } from '../common/util';
 import { navigatorKey } from '../main/navigator_key';
 import { Routes, type RootStackParamList } from '../main/routes';
 
@@ -114,9 +114,11 @@ const styles = StyleSheet.create({
     backgroundColor: '#20242A',
     borderRadius: 6,
   },
+  // The card's height is computed from these line heights; the texts must draw at them.
   title: {
     color: '#FFFFFF',
     fontSize: 18,
+    lineHeight: textLineHeight(18),
     fontWeight: 'bold',
   },
   messageArea: {
@@ -127,6 +129,7 @@ const styles = StyleSheet.create({
   message: {
     color: '#979BA0',
     fontSize: 15,
+    lineHeight: textLineHeight(15),
     fontWeight: 'bold',
   },
   buttons: {

@@ -54,6 +54,8 @@ const styles = StyleSheet.create({
     height: 40,
     marginLeft: 6,
     marginTop: 2,
+    // Its 2 from the top is from the top of the row, not from a centred position.
+    alignSelf: 'flex-start',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'transparent',

@@ -74,6 +74,94 @@ describe('game rooms of the stand-in', () => {
     b.ws.close();
   });
 
+  /** Both app players of team 9002 in its room, moved on to the stage at `index`. */
+  async function playersAtStage(index: number) {
+    const a = await connected(10001);
+    const b = await connected(10002);
+    for (const p of [a, b]) {
+      p.send('to_join', { team_id: '9002', pc_sn: 'TABLE-XH-101-02' });
+      await p.next('join_success');
+    }
+    const room = rooms(env.standin.state).get(9002)!;
+    room.led = true;
+    room.begin();
+    for (let i = 0; i <= index; i += 1) room.advance();
+    await a.next('next_success');
+    await b.next('next_success');
+    return { a, b, room };
+  }
+
+  it('tells a searcher that a clue of the action-point search was taken first', async () => {
+    const { a, b } = await playersAtStage(2);
+    a.send('get_proof', { proof_id: 2, room_id: 9002, client_code: 'x' });
+    expect((await a.next('get_proof_success')).data).toMatchObject({ proof_id: 2, is_searched: true });
+    expect((await b.next('to_get_proof_success')).data).toMatchObject({ proof_id: 2 });
+    b.send('get_proof', { proof_id: 2, room_id: 9002, client_code: 'y' });
+    expect(await b.next('the_proof_is_gone')).toEqual({ code: 200, cmd: 'the_proof_is_gone', data: { proof_id: 2 } });
+    a.ws.close();
+    b.ws.close();
+  });
+
+  it.each([
+    ['accepts a prop of target type 1 on the own role', 101, 1, true],
+    ['accepts a prop of target type 1 on another role', 102, 1, true],
+    ['accepts a prop of another target type on another role', 102, 2, true],
+    ['refuses a prop of another target type on the own role', 101, 2, false],
+    ['refuses a prop on a non-player role', 107, 1, false],
+  ])('%s', async (_name, target, propId, accepted) => {
+    const { a, b } = await playersAtStage(6);
+    a.send('to_prop', { room_id: 9002, role_id: target, prop_id: propId, prop_number: 1 });
+    if (!accepted) {
+      expect(await a.next('to_prop')).toEqual({ code: 400, cmd: 'to_prop', data: null });
+    } else {
+      expect(await a.next('prop_success')).toMatchObject({ code: 200 });
+      expect((await b.next('to_prop_success')).data).toEqual({
+        msg: expect.objectContaining({ prop_id: propId, prop_number: 1, stage_id: '1007', send_role: '李慕白' }),
+      });
+    }
+    a.ws.close();
+    b.ws.close();
+  });
+
+  it('tells a player back after the round completed that the room waits for them', async () => {
+    const join = { team_id: '9001', pc_sn: 'TABLE-XH-101-01' };
+    const a = await connected(10001);
+    a.send('to_join', join);
+    await a.next('join_success');
+    a.send('to_prepare', { role_id: 101, type: 'prepare' });
+    await a.next('to_begin_success');
+    a.send('to_begin', { drama_id: 1, room_id: 9001 });
+    await a.next('begin_success');
+    a.send('to_next', { drama_id: 1, room_id: 9001, client_code: 'x' });
+    await a.next('next_success');
+    a.send('to_prepare_next', { room_id: 9001 });
+    await a.next('to_already_next');
+    a.ws.close();
+
+    // Gone before asking for the next stage.
+    const back = await connected(10001);
+    back.send('to_join', join);
+    expect((await back.next('join_success')).data).toMatchObject({ is_begin: true });
+    back.send('app_reconnection', { type: 'rejoin', role_id: 101, room_id: 9001, stage_id: 0, client_code: 'x' });
+    expect((await back.next('rejoin_success')).data).toMatchObject({ id: 1001 });
+    await back.next('to_already_next');
+    back.send('to_next', { drama_id: 1, room_id: 9001, client_code: 'x' });
+    expect((await back.next('next_success')).data).toMatchObject({ id: 1002 });
+    back.ws.close();
+  });
+
+  it('answers a re-entry into a finished game with the result', async () => {
+    const { a, b, room } = await playersAtStage(0);
+    room.finish();
+    await a.next('drama_finish');
+    a.send('app_reconnection', { type: 'rejoin', role_id: 101, room_id: 9002, stage_id: 1001, client_code: 'x' });
+    const result = await a.next('drama_finish');
+    expect(result.data).toEqual(room.scores);
+    expect(room.scores).toHaveLength(6);
+    a.ws.close();
+    b.ws.close();
+  });
+
   it('lets a game master lead the room through its hooks', async () => {
     const a = await connected(10001);
     a.send('to_join', { team_id: '9001', pc_sn: 'TABLE-XH-101-01' });

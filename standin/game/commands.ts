@@ -95,8 +95,13 @@ seated('app_reconnection', (room, seat, { conn, frame }) => {
     return;
   }
   const stage = room.stage;
-  if (stage) {
+  if (room.finished) {
+    // The game ended while the player was away: the result is what is current.
+    conn.send(frameOf('drama_finish', room.scores));
+  } else if (stage) {
     conn.send(frameOf('rejoin_success', room.stageFrame(stage, seat)));
+    // A player who was away when the round completed has not asked to move on yet.
+    if (room.advancePending && !room.led) conn.send(room.roundCompleteFrame(stage));
   } else if (room.advancePending && !room.led) {
     // Nobody asked for the first stage before the connection was lost.
     room.advance();

@@ -245,7 +245,12 @@ export class GameRoom extends EventEmitter {
     this.advancePending = true;
     this.emit('roundComplete', stage);
     if (this.led) return;
-    this.broadcast(frameOf(stage.type === 4 ? 'to_vote_success' : 'to_already_next'));
+    this.broadcast(this.roundCompleteFrame(stage));
+  }
+
+  /** Tells the players that everybody is done with the stage: they ask for the next one. */
+  roundCompleteFrame(stage: ScriptStage): Frame {
+    return frameOf(stage.type === 4 ? 'to_vote_success' : 'to_already_next');
   }
 
   private playBots(): void {
@@ -308,7 +313,12 @@ export class GameRoom extends EventEmitter {
       return;
     }
     if (stage.generate_model === '1') {
-      if (this.searched.has(proofId) || seat.actionPoints < clue.sub_sport) {
+      if (this.searched.has(proofId)) {
+        // Somebody else took it first.
+        conn.send(frameOf('the_proof_is_gone', { proof_id: proofId }));
+        return;
+      }
+      if (seat.actionPoints < clue.sub_sport) {
         conn.send(failFrame('get_proof'));
         return;
       }

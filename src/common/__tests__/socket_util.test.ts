@@ -261,6 +261,41 @@ describe('send', () => {
     ]);
   });
 
+  const wireNames: [keyof typeof SocketCMD, string][] = [
+    ['appDeclare', 'app_declare'],
+    ['appPing', 'app_ping'],
+    ['reconnect', 'app_reconnection'],
+    ['joinRoom', 'to_join'],
+    ['readyGame', 'to_prepare'],
+    ['startGame', 'to_begin'],
+    ['getRoleDatas', 'get_role_data'],
+    ['readyToNext', 'to_prepare_next'],
+    ['nextStage', 'to_next'],
+    ['useProp', 'to_prop'],
+    ['getClue', 'get_proof'],
+    ['openClue', 'to_open_proof'],
+    ['vote', 'to_vote'],
+    ['dmJoin', 'app_dm_join'],
+    ['dmData', 'app_dm_data'],
+    ['dmBegin', 'app_dm_begin'],
+    ['dmOperate', 'app_dm_operate'],
+    ['dmNext', 'app_dm_next'],
+    ['dmExit', 'app_dm_exit'],
+  ];
+
+  it('knows exactly the commands of the protocol, each with its wire name', () => {
+    const members = Object.keys(SocketCMD) as (keyof typeof SocketCMD)[];
+    expect(members.map((member) => [member, SocketUtil._cmdOfEnum(SocketCMD[member])])).toEqual(wireNames);
+  });
+
+  it('puts the wire name on the wire', async () => {
+    const ws = await openConnection();
+    const sent = wireNames.filter(([member]) => member !== 'appDeclare');
+    for (const [member] of sent) socket.send(SocketCMD[member]);
+    await flush();
+    expect(ws.cmds.slice(1)).toEqual(sent.map(([, wireName]) => wireName));
+  });
+
   it('sends 0 and the empty text when nobody is signed in', async () => {
     await StoreUtil.removeUserInfo();
     const ws = await openConnection();
@@ -311,6 +346,18 @@ describe('send', () => {
     socket.close();
     await flush();
     expect(ws.cmds).toEqual(['app_declare']);
+  });
+
+  it('drops a send between close() and the close event instead of reopening; later sends connect', async () => {
+    await openConnection();
+    socket.close();
+    socket.send(SocketCMD.dmExit);
+    expect(FakeSocket.made).toHaveLength(1);
+    await flush(); // the close event
+    socket.send(SocketCMD.dmData);
+    expect(FakeSocket.made).toHaveLength(2);
+    await FakeSocket.last.handshake();
+    expect(FakeSocket.last.cmds).toEqual(['app_declare', 'app_dm_data']);
   });
 });
 
@@ -437,6 +484,20 @@ describe('reconnection', () => {
     expect(FakeSocket.made).toHaveLength(1);
   });
 
+  it('"please_login" during a game signs out and leaves the connection closed', async () => {
+    const spies = spyModels();
+    spies.needLogin.mockRestore();
+    games().inRoom = true;
+    await StoreUtil.saveGameInfo('match', team().toJson());
+    const ws = await openConnection();
+    ws.receive({ code: 200, cmd: 'please_login', data: null });
+    expect(ws.closedByClient).toBe(true);
+    expect(socket.state).toBe(SocketState.closed);
+    await advance(10000);
+    expect(FakeSocket.made).toHaveLength(1);
+    expect(spies.joinRoom).not.toHaveBeenCalled();
+  });
+
   it('a keep-alive close during a team restores the connection and reloads the team', async () => {
     const spies = spyModels();
     matchings().status = MatchingStatus.matching;
@@ -463,7 +524,7 @@ describe('reconnection', () => {
     expect(FakeSocket.made).toHaveLength(1);
   });
 
-  type Setup = { inRoom?: boolean; storedMatch?: boolean; team?: boolean; dmActive?: boolean; dmBegun?: boolean };
+  type Setup = { inRoom?: boolean; storedMatch?: boolean | 'unreadable'; team?: boolean; dmActive?: boolean; dmBegun?: boolean };
   it.each<[string, Setup, string[]]>([
     ['a stored game room is re-joined', { inRoom: true, storedMatch: true, team: true }, ['joinRoom']],
     ['a game without a stored "match" re-enters nothing', { inRoom: true, storedMatch: false }, []],
@@ -472,10 +533,12 @@ describe('reconnection', () => {
     ['a joined master room reloads its detail', { dmActive: true }, ['getDetail']],
     ['a game and a master room: both', { inRoom: true, storedMatch: true, dmActive: true, dmBegun: true }, ['joinRoom', 'rejoin']],
     ['a team and a master room: both', { team: true, dmActive: true }, ['getMatching', 'getDetail']],
+    ['a stored game that cannot be read still resumes the master room', { inRoom: true, storedMatch: 'unreadable', dmActive: true, dmBegun: true }, ['rejoin']],
   ])('re-entry: %s', async (_name, setup, expected) => {
     const spies = spyModels();
     games().inRoom = setup.inRoom ?? false;
-    if (setup.storedMatch) await StoreUtil.saveGameInfo('match', team(55).toJson());
+    if (setup.storedMatch === 'unreadable') jest.spyOn(StoreUtil, 'getGameInfo').mockRejectedValueOnce(new Error('storage failed'));
+    else if (setup.storedMatch) await StoreUtil.saveGameInfo('match', team(55).toJson());
     if (setup.team) {
       matchings().matching = team(55);
       matchings().status = MatchingStatus.playing;

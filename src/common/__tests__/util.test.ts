@@ -1,4 +1,4 @@
-import { Util } from '../util';
+import { textLineHeight, Util } from '../util';
 
 /** Splits "#rrggbbaa" into its channels. */
 function channels(color: unknown) {
@@ -73,22 +73,22 @@ describe('Util.formartNumber', () => {
 });
 
 describe('Util.calculateTextSize', () => {
-  it('measures CJK glyphs at a full em and others at 0.55 em, one line of 1.2 em', () => {
-    expect(Util.calculateTextSize('确定', 15, 'bold', 290, 1)).toEqual({ width: 30, height: 18 });
+  it('measures CJK glyphs at a full em and others at 0.55 em, one line of 1.4 em', () => {
+    expect(Util.calculateTextSize('确定', 15, 'bold', 290, 1)).toEqual({ width: 30, height: 15 * 1.4 });
     const latin = Util.calculateTextSize('ab', 20, 'normal', 290, 1);
     expect(latin.width).toBeCloseTo(22);
-    expect(latin.height).toBeCloseTo(24);
+    expect(latin.height).toBeCloseTo(28);
   });
 
   it('wraps within the width and stops at the most lines', () => {
     const text = '字'.repeat(50); // 50 glyphs of 18 in a width of 290: 16 per line
-    expect(Util.calculateTextSize(text, 18, 'bold', 290, 6)).toEqual({ width: 288, height: 4 * 18 * 1.2 });
-    expect(Util.calculateTextSize(text, 18, 'bold', 290, 2).height).toBeCloseTo(2 * 18 * 1.2);
+    expect(Util.calculateTextSize(text, 18, 'bold', 290, 6)).toEqual({ width: 288, height: 4 * textLineHeight(18) });
+    expect(Util.calculateTextSize(text, 18, 'bold', 290, 2).height).toBeCloseTo(2 * 18 * 1.4);
   });
 
   it('breaks lines at newlines', () => {
-    expect(Util.calculateTextSize('一\n二\n三', 10, 'normal', 290, 15).height).toBeCloseTo(36);
-    expect(Util.calculateTextSize('', 10, 'normal', 290, 15)).toEqual({ width: 0, height: 12 });
+    expect(Util.calculateTextSize('一\n二\n三', 10, 'normal', 290, 15).height).toBeCloseTo(42);
+    expect(Util.calculateTextSize('', 10, 'normal', 290, 15)).toEqual({ width: 0, height: 14 });
   });
 });
 

@@ -216,6 +216,8 @@ describe('start of the game', () => {
     model.operateMessage(message('dm_begin_success'));
     await settle();
     expect(model.begun).toBe(true);
+    // The room screen reads the model when it opens; nobody is told.
+    expect(notified).toBe(0);
     expect(await StoreUtil.getDMInfo()).toEqual({ dmInfo: { asDM: true, dmVolume: 5 } });
     expect(sentCommands()).toEqual([[SocketCMD.dmData, {}]]);
     jest.advanceTimersByTime(999);

@@ -302,6 +302,8 @@ describe('joining and re-entering a room', () => {
     [{ proof_back_link: 'x', account: [] }],
     [{ is_begin: true, account: [] }],
     [{ is_begin: 'yes', proof_back_link: 'x', account: [] }],
+    // A player entry that cannot be read fails the whole reply.
+    [{ is_begin: true, proof_back_link: 'x', account: [{ id: 2, user_id: userId, select_role_id: 1 }] }],
   ])('does not apply %j', async (data) => {
     await kit.model.joinRoom(team());
     await kit.reply('join_success', data as JsonValue);
@@ -444,6 +446,7 @@ describe('stages', () => {
 
   it.each([
     ['content type 1 shows the first entry', 1, [{ role_id: 2, content: '公共' }, { role_id: 1, content: '我的' }], '公共'],
+    ['content type 1 whose first entry is no object shows nothing', 1, ['公共', { role_id: 1, content: '我的' }], ''],
     ['another content type shows the own entry', 2, [{ role_id: 2, content: '他的' }, { role_id: 1, content: '我的' }], '我的'],
     ['an own entry without content shows nothing', 2, [{ role_id: 1, content: null }], ''],
     ['no own entry shows nothing, not the last text', 2, [{ role_id: 2, content: '他的' }], ''],
@@ -645,6 +648,16 @@ describe('searching the scene', () => {
     await kit.model.operateRefusal(new SocketResponse(400, 'get_proof', null));
     expect(kit.model.isSearching).toBe(false);
     expect(kit.cmds()).toEqual([SocketCMD.getClue, SocketCMD.getClue]);
+  });
+
+  it('frees the grid when the searched clue is gone, but not for news of another clue', async () => {
+    await kit.model.getClue(kit.model.exploreClues[0]);
+    await kit.reply('to_get_proof_success', clueJson(1, 2));
+    await kit.reply('the_proof_is_gone', { proof_id: 2 });
+    expect(kit.model.isSearching).toBe(true);
+    await kit.reply('the_proof_is_gone', { proof_id: 1 });
+    expect(kit.model.isSearching).toBe(false);
+    expect(kit.model.actionPoints).toBe(3);
   });
 
   it('a reply for another clue shows the card and spends nothing', async () => {

@@ -12,8 +12,8 @@ const highlightClose = '</span>';
 // passage ends at the first closing tag, whatever id that tag carries.
 const passagePattern = /\[Role-(\d+)\]([\s\S]*?)\[\\Role-(\d+)\]/g;
 
-// "\r\n" is one line end, as are a lone "\n" and a lone "\r".
-const lineEndPattern = /\r\n|\r|\n/g;
+// Every line feed is a line end; "\r\n" counts as one.
+const lineEndPattern = /\r?\n/g;
 
 const escapes: Readonly<Record<string, string>> = {
   '&': '&amp;',

@@ -99,13 +99,12 @@ export function readStageReply(data: unknown): StageReply {
  */
 export function textStageContent(stage: Stage, ownRoleId: number | null): string | null {
   if (stage.contentType === null) return null;
-  const entries = (stage.contentList ?? []).filter(isJsonObject);
+  const entries = stage.contentList ?? [];
   if (stage.contentType === 1) {
     const first = entries[0];
-    if (first === undefined) return '';
-    return typeof first.content === 'string' ? first.content : '';
+    return isJsonObject(first) && typeof first.content === 'string' ? first.content : '';
   }
-  const own = entries.find((entry) => ownRoleId !== null && entry.role_id === ownRoleId);
-  if (own === undefined) return null;
+  const own = entries.find((entry) => isJsonObject(entry) && ownRoleId !== null && entry.role_id === ownRoleId);
+  if (!isJsonObject(own)) return null;
   return typeof own.content === 'string' ? own.content : '';
 }

@@ -91,4 +91,15 @@ describe('CustomAlert layout', () => {
     expect(screen.getByText('取消')).toBeOnTheScreen();
     expect(screen.getByText('确定')).toBeOnTheScreen();
   });
+
+  // The card's height is fixed from the estimate; texts drawn at another line
+  // height overflow it and squeeze the message out of sight.
+  it.each([
+    ['标题', 18],
+    ['内容', 15],
+  ])('draws %s at the line height it was measured with', (text, fontSize) => {
+    render(<CustomAlert title="标题" message="内容" onTap={jest.fn()} />);
+    const oneLine = Util.calculateTextSize('字', fontSize, 'bold', 290, 1).height;
+    expect(StyleSheet.flatten(screen.getByText(text).props.style)).toMatchObject({ fontSize, lineHeight: oneLine });
+  });
 });

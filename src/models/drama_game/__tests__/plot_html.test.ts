@@ -18,6 +18,8 @@ describe('plot HTML', () => {
     ['a\nb', 0, `${P}a<br>b</p>`],
     ['a\r\nb', 0, `${P}a<br>b</p>`],
     ['a\r\n\r\nb', 0, `${P}a<br><br>b</p>`],
+    // Only a line feed ends a line: a lone carriage return stays as it is.
+    ['a\rb', 0, `${P}a\rb</p>`],
     ['[Role-2]一\r\n二[\\Role-2]', 2, `${P}${S}一<br>二</span></p>`],
     ['[Role-2][\\Role-2]x', 2, `${P}${S}</span>x</p>`],
   ])('%j marked for role %i', (text, roleId, html) => {
