@@ -171,10 +171,21 @@ export class SocketHub {
   }
 }
 
-// The handshake and keep-alive every connection speaks.
-onCommand('app_declare', ({ conn, frame }) => {
-  conn.userId = idOf(frame.user_id);
-  conn.token = typeof frame.token === 'string' ? frame.token : null;
+// The handshake and keep-alive every connection speaks. A declaration whose
+// token names no session, or another user's, is told to log in and the
+// connection stays undeclared: it gets no pushes.
+onCommand('app_declare', ({ conn, frame, state }) => {
+  const userId = idOf(frame.user_id);
+  const token = typeof frame.token === 'string' ? frame.token : null;
+  const user = state.userByToken(token ?? undefined);
+  if (!user || user.id !== userId) {
+    conn.userId = null;
+    conn.token = null;
+    conn.send(frameOf('please_login'));
+    return;
+  }
+  conn.userId = userId;
+  conn.token = token;
   conn.send(frameOf('app_declare_success'));
 });
 

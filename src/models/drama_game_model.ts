@@ -185,6 +185,16 @@ export class DramaGameModel extends ChangeNotifier {
         case 'get_proof_success':
           this._endSearch();
           return;
+        // The toast of the refusal has replaced the mask: its time-out must
+        // not later take down the mask of another request.
+        case 'to_open_proof':
+        case 'open_proof_success':
+          this._clearTimer('_openTimer');
+          return;
+        case 'to_prop':
+        case 'prop_success':
+          this._clearTimer('_propTimer');
+          return;
       }
     });
   }
@@ -235,6 +245,9 @@ export class DramaGameModel extends ChangeNotifier {
     this._epoch += 1;
     this._joinPending = false;
     this._endSearch();
+    // A mask still up for an unanswered request would outlive the game (a
+    // forced sign-out during a prop use) with nothing left to take it down.
+    if (this._propTimer !== null || this._openTimer !== null) this._dismissOwnMask();
     this._clearTimer('_propTimer');
     this._clearTimer('_openTimer');
 
@@ -498,6 +511,8 @@ export class DramaGameModel extends ChangeNotifier {
       this._removeGameInfo('openedClueIds');
       this._removeGameInfo('choseVoteIds');
       this._closeAllPopup();
+      // The grid of the new stage takes taps at once, whatever the last one's search.
+      this._endSearch();
     }
 
     this.stageId = stage.id;
@@ -518,17 +533,21 @@ export class DramaGameModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** After a re-entry into the same stage: the choices stored before it come back once. */
+  /**
+   * After a re-entry into the same stage the choices stored before it come back.
+   * They stay stored (as the merged lists), so a second restart in the same
+   * stage does not lose them; a new stage removes them.
+   */
   private _restoreChoices(gameInfo: Record<string, unknown>): void {
     const opened = gameInfoIds(gameInfo.openedClueIds);
     if (opened !== null) {
       for (const id of opened) if (!this.openedClueIds.includes(id)) this.openedClueIds.push(id);
-      this._removeGameInfo('openedClueIds');
+      this._saveGameInfo('openedClueIds', [...this.openedClueIds]);
     }
     const chosen = gameInfoIds(gameInfo.choseVoteIds);
     if (chosen !== null) {
       for (const id of chosen) if (!this.choseVoteIds.includes(id)) this.choseVoteIds.push(id);
-      this._removeGameInfo('choseVoteIds');
+      this._saveGameInfo('choseVoteIds', [...this.choseVoteIds]);
     }
     if (this.stageType === StageType.search && this.generateModel !== 1) {
       this.exploreClues = this.exploreClues.filter((clue) => !this.openedClueIds.includes(clue.proofId));
@@ -849,12 +868,16 @@ export class DramaGameModel extends ChangeNotifier {
     this._clearTimer(name);
     this[name] = setTimeout(() => {
       this[name] = null;
-      const current = Loading.current;
-      if (current.kind === 'loading' && current.text === null) {
-        Loading.dismiss();
-        Loading.showToast(replyTimeoutText);
-      }
+      if (this._dismissOwnMask()) Loading.showToast(replyTimeoutText);
     }, gameReplyTimeoutMs);
+  }
+
+  /** Takes down the plain mask this model shows while a request waits; true when it was up. */
+  private _dismissOwnMask(): boolean {
+    const current = Loading.current;
+    if (current.kind !== 'loading' || current.text !== null) return false;
+    Loading.dismiss();
+    return true;
   }
 
   private _clearTimer(name: '_propTimer' | '_openTimer' | '_searchTimer'): void {

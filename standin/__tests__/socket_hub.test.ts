@@ -24,6 +24,21 @@ describe('socket hub', () => {
   });
 
   it.each([
+    ['a token that names no session', 10001, 'no-such-token'],
+    ["another user's token", 10001, 'standin-token-10002'],
+    ['the signed-out declaration', 0, ''],
+  ])('tells a declaration with %s to log in and sends it no pushes', async (_label, userId, token) => {
+    const c = client(env.wsUrl);
+    await c.next();
+    c.send({ cmd: 'app_declare', user_id: userId, token });
+    expect(await c.next()).toEqual({ code: 200, cmd: 'please_login', data: null });
+    expect(env.standin.control.push(10001, { code: 200, cmd: 'match_success', data: null })).toBe(0);
+    expect(env.standin.control.push(10002, { code: 200, cmd: 'match_success', data: null })).toBe(0);
+    c.ws.close();
+    await c.closed;
+  });
+
+  it.each([
     ['an unknown command', JSON.stringify({ cmd: 'no_such_cmd', user_id: 1, token: '' }), 'no_such_cmd'],
     ['text that is no JSON', '{"cmd": "app_ping"', 'invalid_frame'],
     ['a JSON list', '[1, 2]', 'invalid_frame'],
@@ -42,11 +57,11 @@ describe('socket hub', () => {
     const b = client(env.wsUrl);
     await a.next();
     await b.next();
-    a.send({ cmd: 'app_declare', user_id: 10001, token: 't' });
-    b.send({ cmd: 'app_declare', user_id: '10002', token: 't' });
+    a.send({ cmd: 'app_declare', user_id: 10001, token: 'standin-token-10001' });
+    b.send({ cmd: 'app_declare', user_id: '10002', token: 'standin-token-10002' });
     await a.next();
     await b.next();
-    a.send({ cmd: 'test_echo', user_id: 10001, token: 't', value: '你好' });
+    a.send({ cmd: 'test_echo', user_id: 10001, token: 'standin-token-10001', value: '你好' });
     expect(await a.next()).toEqual({ code: 200, cmd: 'test_echo_success', data: { got: '你好', peers: 1 } });
 
     const push = await postJson(`${env.standin.url}/__control/socket/push`, {

@@ -276,8 +276,11 @@ describe('failure texts', () => {
     const start = Date.now();
     await run();
     expect(alertMock.mock.calls[0][1]).toMatch(text);
-    // Each time-out fires at its own time, not earlier.
-    expect(Date.now() - start).toBeGreaterThanOrEqual(ms);
+    // Each time-out fires at its own time, not earlier and not later (the
+    // fake clock moves in steps of 1 s).
+    const elapsed = Date.now() - start;
+    expect(elapsed).toBeGreaterThanOrEqual(ms);
+    expect(elapsed).toBeLessThanOrEqual(ms + 1000);
   });
 
   it('shows the mask while the request runs and releases it at the end', async () => {

@@ -37,14 +37,11 @@ describe('guarded runner', () => {
 
   it('reports an error thrown in its body and returns normally', () => {
     const error = new Error('start failed');
-    let after = false;
     expect(() =>
       runGuarded(() => {
         throw error;
       }),
     ).not.toThrow();
-    after = true;
-    expect(after).toBe(true);
     expect(CrashReport.captureException).toHaveBeenCalledWith(error, expect.objectContaining({ message: 'uncaught error' }));
   });
 
@@ -70,6 +67,7 @@ describe('guarded runner', () => {
 
   it('installs its handlers once', () => {
     const first = globalHandler;
+    expect(first).toEqual(expect.any(Function));
     runGuarded(() => {});
     expect(globalHandler).toBe(first);
   });

@@ -8,6 +8,7 @@ jest.mock('../../platform/crash_report', () => ({ CrashReport: { captureExceptio
 
 describe('RootErrorBoundary', () => {
   beforeEach(() => {
+    jest.mocked(CrashReport.captureException).mockReset();
     jest.spyOn(console, 'error').mockImplementation(() => {});
     jest.spyOn(console, 'warn').mockImplementation(() => {});
   });
@@ -46,6 +47,9 @@ describe('RootErrorBoundary', () => {
         </RootErrorBoundary>,
       ),
     ).not.toThrow();
-    expect(jest.mocked(CrashReport.captureException).mock.calls.length).toBeLessThanOrEqual(5);
+    // It retries the tree at least once, then gives up instead of looping.
+    const reports = jest.mocked(CrashReport.captureException).mock.calls.length;
+    expect(reports).toBeGreaterThanOrEqual(2);
+    expect(reports).toBeLessThanOrEqual(5);
   });
 });

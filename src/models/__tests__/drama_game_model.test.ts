@@ -293,6 +293,9 @@ describe('joining and re-entering a room', () => {
     await joined(kit, { role: 42 });
     expect(kit.pushes).toEqual([]);
     expect(kit.model.myRole).toBeNull();
+    // The start button has no role to declare ready.
+    kit.model.readyStartGame();
+    expect(kit.cmds()).toEqual([SocketCMD.joinRoom]);
     await joined(kit, { isBegin: true, reenter: true, role: null });
     expect(kit.pushes.map((p) => p.name)).toEqual(['/dramaGame']);
     expect(kit.cmds()).not.toContain(SocketCMD.reconnect);
@@ -325,6 +328,34 @@ describe('joining and re-entering a room', () => {
     await kit.model.operateRefusal(new SocketResponse(400, 'to_prop', null));
     expect(kit.model.inRoom).toBe(true);
     expect(Object.keys(await kit.gameInfo())).toEqual(['match']);
+  });
+
+  it('sends the members of every command in their order', async () => {
+    await joined(kit, { isBegin: true, reenter: true });
+    kit.model.readyStartGame();
+    await kit.reply('to_begin_success');
+    await kit.reply('begin_success');
+    await kit.reply('next_success', searchStage(2, '1', [clueJson(1)], '3'));
+    kit.model.readyToNextStage();
+    kit.model.getRoleData(() => {});
+    await kit.model.getClue(kit.model.exploreClues[0]);
+    kit.model.openClue(1);
+    kit.model.useProp(2, 1, 1);
+    kit.model.vote();
+    const keys = Object.fromEntries(kit.sent.map((s) => [s.cmd, Object.keys(s.payload)]));
+    expect(keys).toEqual({
+      [SocketCMD.joinRoom]: ['token', 'team_id', 'pc_sn'],
+      [SocketCMD.reconnect]: ['type', 'role_id', 'room_id', 'token', 'stage_id', 'client_code'],
+      [SocketCMD.readyGame]: ['role_id', 'type'],
+      [SocketCMD.startGame]: ['drama_id', 'room_id'],
+      [SocketCMD.nextStage]: ['drama_id', 'room_id', 'client_code'],
+      [SocketCMD.readyToNext]: ['room_id'],
+      [SocketCMD.getRoleDatas]: ['room_id'],
+      [SocketCMD.getClue]: ['proof_id', 'room_id', 'client_code'],
+      [SocketCMD.openClue]: ['room_id', 'proof_id'],
+      [SocketCMD.useProp]: ['room_id', 'role_id', 'prop_id', 'prop_number'],
+      [SocketCMD.vote]: ['room_id', 'vote'],
+    });
   });
 
   it('takes the readiness of the own entry only', async () => {
@@ -495,6 +526,18 @@ describe('stages', () => {
     expect((await kit.gameInfo()).stageId).toBe(2);
   });
 
+  it('the stage already held, sent again, keeps the waiting and the choices', async () => {
+    await kit.reply('next_success', voteStage(2, 2, [option(1, 2, 0, '甲'), option(2, 2, 0, '乙')]));
+    kit.model.choseToVote(2);
+    kit.model.vote();
+    kit.events.length = 0;
+    await kit.reply('rejoin_success', voteStage(2, 2, [option(1, 2, 0, '甲'), option(2, 2, 0, '乙')]));
+    expect(kit.model.waitingNext).toBe(true);
+    expect(kit.model.choseVoteIds).toEqual([2]);
+    expect((await kit.gameInfo()).choseVoteIds).toEqual([2]);
+    expect(kit.events).toEqual([]);
+  });
+
   it('waits for the others after "prepare_next_success" and moves on with "to_already_next"', async () => {
     await kit.reply('next_success', plotStage(2, '文'));
     kit.model.readyToNextStage();
@@ -523,18 +566,22 @@ describe('restoring stored choices on re-entry', () => {
     await joined(kit, { isBegin: true, reenter: true });
   }
 
-  it('brings the chosen options of the same vote stage back once', async () => {
+  it('brings the chosen options of the same vote stage back, also after a second restart', async () => {
+    const stage = voteStage(8, 2, [option(1, 2, 0, '甲'), option(2, 2, 0, '乙')]);
     await joined(kit, { isBegin: true });
-    await kit.reply('next_success', voteStage(8, 2, [option(1, 2, 0, '甲'), option(2, 2, 0, '乙')]));
+    await kit.reply('next_success', stage);
     kit.model.choseToVote(2);
     kit.model.choseToVote(1);
     expect((await kit.gameInfo()).choseVoteIds).toEqual([2, 1]);
     await restarted();
     expect(kit.lastSent(SocketCMD.reconnect)?.stage_id).toBe(0);
-    await kit.reply('rejoin_success', voteStage(8, 2, [option(1, 2, 0, '甲'), option(2, 2, 0, '乙')]));
+    await kit.reply('rejoin_success', stage);
     expect(kit.model.choseVoteIds).toEqual([2, 1]);
-    expect((await kit.gameInfo()).choseVoteIds).toBeUndefined();
+    expect((await kit.gameInfo()).choseVoteIds).toEqual([2, 1]);
     expect((await kit.gameInfo()).stageId).toBe(8);
+    await restarted();
+    await kit.reply('rejoin_success', stage);
+    expect(kit.model.choseVoteIds).toEqual([2, 1]);
   });
 
   it('adds nothing twice after a lost connection', async () => {
@@ -570,6 +617,9 @@ describe('restoring stored choices on re-entry', () => {
     await restarted();
     await kit.reply('rejoin_success', searchStage(6, '2', clues));
     expect(kit.model.openedClueIds).toEqual([2]);
+    expect(kit.model.exploreClues.map((c) => c.proofId)).toEqual([1, 3]);
+    await restarted();
+    await kit.reply('rejoin_success', searchStage(6, '2', clues));
     expect(kit.model.exploreClues.map((c) => c.proofId)).toEqual([1, 3]);
   });
 });
@@ -674,6 +724,16 @@ describe('searching the scene', () => {
     expect(kit.model.actionPoints).toBe(0);
   });
 
+  it('a new stage frees the grid of a search still waiting', async () => {
+    await kit.model.getClue(kit.model.exploreClues[0]);
+    await kit.reply('rejoin_success', searchStage(2, '1', [clueJson(1, 2), clueJson(2, 2)], '3'));
+    expect(kit.model.isSearching).toBe(true);
+    await kit.reply('next_success', searchStage(3, '1', [clueJson(4, 1)], '2'));
+    expect(kit.model.isSearching).toBe(false);
+    await kit.model.getClue(kit.model.exploreClues[0]);
+    expect(kit.sent.map((s) => s.payload.proof_id)).toEqual([1, 4]);
+  });
+
   it('marks a clue searched by anybody, in generate model 1 only', async () => {
     await kit.reply('to_get_proof_success', clueJson(2, 2));
     await kit.reply('the_proof_is_gone', { proof_id: 3 });
@@ -753,9 +813,13 @@ describe('making clues public', () => {
     expect(list.at(-1)!.proShowImg).toBe(`${prefix}c8.png`);
   });
 
-  it('drops a public clue while no role data is held', async () => {
+  it('drops public clues and prop uses while no role data is held', async () => {
+    const before = kit.notified();
     await kit.reply('to_open_proof_success', { proof: clueJson(8, 1, { stage_id: '30' }) });
+    const use = { prop_id: 1, prop_number: 1, prop_name: '药', stage: '道具', stage_id: '2', send_role: '甲', to_role: '乙' };
+    await kit.reply('to_prop_success', { msg: use });
     expect(kit.model.roleData).toBeNull();
+    expect(kit.notified()).toBe(before);
   });
 });
 
@@ -800,6 +864,27 @@ describe('props', () => {
     Loading.showToast('to_prop');
     jest.advanceTimersByTime(gameReplyTimeoutMs);
     expect(Loading.current.kind).toBe('none');
+  });
+
+  it('a refused use keeps the pending prop, and its time-out leaves a later mask alone', async () => {
+    kit.model.useProp(2, 1, 1);
+    // As the socket client does with a refusal: its toast, then the model.
+    Loading.showToast('to_prop');
+    await kit.model.operateRefusal(new SocketResponse(400, 'to_prop', null));
+    expect([kit.model.usingPropId, kit.model.usingPropNumber]).toEqual([1, 1]);
+    jest.advanceTimersByTime(gameReplyTimeoutMs / 2);
+    kit.model.openClue(3);
+    jest.advanceTimersByTime(gameReplyTimeoutMs / 2);
+    expect(Loading.current.kind).toBe('loading');
+  });
+
+  it('reset takes down the mask of a use still waiting, and no time-out fires later', () => {
+    kit.model.useProp(2, 1, 1);
+    kit.model.reset();
+    expect(Loading.current.kind).toBe('none');
+    Loading.show();
+    jest.advanceTimersByTime(gameReplyTimeoutMs);
+    expect(Loading.current.kind).toBe('loading');
   });
 
   it('logs the uses of the room', async () => {

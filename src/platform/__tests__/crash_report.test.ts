@@ -22,7 +22,16 @@ describe('CrashReport', () => {
   });
 
   it("starts without an address and leaves out the SDK's own global handlers", () => {
-    const options = jest.mocked(Sentry.init).mock.calls[0][0];
+    // A fresh module, so that this does not lean on the start in the test above.
+    let options!: Parameters<typeof Sentry.init>[0];
+    jest.isolateModules(() => {
+      const init = jest.mocked(jest.requireMock<typeof Sentry>('@sentry/react-native').init);
+      init.mockClear();
+      const { CrashReport: fresh } = jest.requireActual<typeof import('../crash_report')>('../crash_report');
+      fresh.start({ appId: '', channel: 'App Store' });
+      expect(init).toHaveBeenCalledTimes(1);
+      options = init.mock.calls[0][0];
+    });
     expect(options.dsn).toBeUndefined();
     expect(options.enabled).toBe(false);
     const integrations = options.integrations as (defaults: { name: string }[]) => { name: string }[];

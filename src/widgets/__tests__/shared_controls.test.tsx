@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { CustomBottomBar } from '../custom_bottom_bar';
 import { IconTitleBar, IconTitleColor, iconTitleColorValue } from '../icon_title_bar';
 import { RefreshFooter, refreshFooterText, type LoadStatus } from '../refresh_footer';
-import { RefreshHeader, refreshHeaderTexts } from '../refresh_header';
+import { RefreshHeader, type RefreshHeaderStatus } from '../refresh_header';
 import { SingleTapWidget } from '../single_tap_widget';
 
 describe('CustomBottomBar', () => {
@@ -54,11 +54,20 @@ describe('RefreshFooter', () => {
 });
 
 describe('RefreshHeader', () => {
-  it('shows the text of each state', () => {
-    for (const [status, text] of Object.entries(refreshHeaderTexts)) {
-      render(<RefreshHeader status={status as keyof typeof refreshHeaderTexts} />);
-      expect(screen.getByText(text)).toBeOnTheScreen();
-    }
+  it.each<[RefreshHeaderStatus, string]>([
+    ['idle', '下拉刷新'],
+    ['canRefresh', '松开手刷新'],
+    ['refreshing', '别着急，让我盘一盘'],
+    ['completed', '刷新完成'],
+    ['failed', '刷新失败'],
+  ])('status %s shows %s', (status, text) => {
+    render(<RefreshHeader status={status} />);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it('shows the idle text by default', () => {
+    render(<RefreshHeader />);
+    expect(screen.getByText('下拉刷新')).toBeOnTheScreen();
   });
 });
 
