@@ -1,11 +1,7 @@
 import { JsonReader, type JsonObject } from './json_rules';
+import type { FieldsOf } from './record_fields';
 
-export interface CarouselFields {
-  id: number;
-  bannerType: number;
-  bannerName: string;
-  thumbShowBanner: string;
-}
+export type CarouselFields = FieldsOf<Carousel>;
 
 /** One banner of the recommend tab. */
 export class Carousel {

@@ -1,12 +1,7 @@
 import { JsonReader, type JsonObject } from './json_rules';
+import type { FieldsOf } from './record_fields';
 
-export interface UpdateVersionFields {
-  terminal: number;
-  internalVersion: number;
-  force: number;
-  comment: string;
-  storageUrl: string;
-}
+export type UpdateVersionFields = FieldsOf<UpdateVersion>;
 
 /** The "data" of the version-check reply. */
 export class UpdateVersion {

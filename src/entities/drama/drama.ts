@@ -1,4 +1,5 @@
 import { JsonReader, realText, writeRecords, type JsonObject } from '../json_rules';
+import type { FieldsOf } from '../record_fields';
 import { DramaTag } from './drama_tag';
 
 // U+4E28, not the ASCII bar.
@@ -18,18 +19,10 @@ export function difficultyWord(code: number): string {
   }
 }
 
-export interface DramaFields {
-  id: number;
-  authorId: number;
-  drDifficulty: number;
-  sexMenNum: number;
-  sexWomenNum: number;
-  drTime: number;
-  score: number;
-  drName: string;
-  thumbShowImgUrl: string;
-  toTags?: DramaTag[] | null;
-}
+/** Members computed from the others, so never passed to the constructor. */
+export type DramaGetter = 'difficultyWord' | 'peopleCount';
+
+export type DramaFields = Omit<FieldsOf<Drama>, DramaGetter>;
 
 /** A script as shown in lists. */
 export class Drama {

@@ -1,19 +1,13 @@
 import { twoDecimals } from '../../common/two_decimals';
 import { JsonReader, writeRecords, type JsonObject } from '../json_rules';
-import { Drama, type DramaFields } from './drama';
+import type { FieldsOf } from '../record_fields';
+import { Drama, type DramaGetter } from './drama';
 import { DramaTag } from './drama_tag';
 import { Role } from './game/role';
 import { Matching } from './match/matching';
 import type { RoomType } from './room_type';
 
-export interface DramaDetailFields extends DramaFields {
-  haveDm?: number | null;
-  drAmount: number;
-  drNote: string;
-  commentCount: number;
-  toRole?: Role[] | null;
-  teamList?: Matching[] | null;
-}
+export type DramaDetailFields = Omit<FieldsOf<DramaDetail>, DramaGetter>;
 
 /** The full record of one script. */
 export class DramaDetail extends Drama {

@@ -1,9 +1,7 @@
 import { JsonReader, type JsonObject } from '../json_rules';
+import type { FieldsOf } from '../record_fields';
 
-export interface DramaTagFields {
-  id: number;
-  name: string;
-}
+export type DramaTagFields = FieldsOf<DramaTag>;
 
 /** One tag of a script. */
 export class DramaTag {

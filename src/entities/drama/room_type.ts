@@ -1,12 +1,7 @@
 import { JsonReader, type JsonObject } from '../json_rules';
+import type { FieldsOf } from '../record_fields';
 
-export interface RoomTypeFields {
-  id: number;
-  type: number;
-  scale: number;
-  typeName: string;
-  typeNote: string;
-}
+export type RoomTypeFields = FieldsOf<RoomType>;
 
 /** One room class of the stores; `scale` is the percentage of a script's base price. */
 export class RoomType {

@@ -1,15 +1,7 @@
 import { JsonReader, readDateTime, writeDateTime, writeRecords, type JsonObject } from '../../json_rules';
+import type { FieldsOf } from '../../record_fields';
 
-export interface CommentReplyFields {
-  id: number;
-  fromUid: number;
-  fromUserName: string;
-  fromUserAvatar: string;
-  content: string;
-  toUid: number;
-  toUserName: string;
-  createdAt: Date;
-}
+export type CommentReplyFields = FieldsOf<CommentReply>;
 
 /** One reply inside a comment. */
 export class CommentReply {
@@ -63,20 +55,7 @@ export class CommentReply {
   }
 }
 
-export interface CommentFields {
-  id: number;
-  fromUid: number;
-  fromUserName: string;
-  fromUserAvatar: string;
-  toUid: number;
-  toUserName: string;
-  createdAt: Date;
-  content: string;
-  isLike: boolean;
-  likeCount: number;
-  commentCount: number;
-  toDramaComment: CommentReply[];
-}
+export type CommentFields = FieldsOf<Comment>;
 
 /** One comment with the replies the server sends along. */
 export class Comment {
@@ -145,13 +124,7 @@ export class Comment {
   }
 }
 
-export interface CommentListFields {
-  list: Comment[];
-  total: number;
-  page: string;
-  size: string;
-  totalPage: number;
-}
+export type CommentListFields = FieldsOf<CommentList>;
 
 /** One page of comments (or of one comment's replies). */
 export class CommentList {

@@ -1,15 +1,10 @@
 import { JsonReader, writeRecords, type JsonObject, type JsonValue } from '../../json_rules';
+import type { FieldsOf } from '../../record_fields';
 import { Role } from '../game/role';
 import { DMMedia } from './dm_media';
 import { DMStage } from './dm_stage';
 
-export interface DMDataFields {
-  nowStage?: string | null;
-  rolePrepare: JsonValue[];
-  roleList: Role[];
-  stage: DMStage[];
-  media: DMMedia[];
-}
+export type DMDataFields = FieldsOf<DMData>;
 
 /** The state of the room the game master runs. */
 export class DMData {

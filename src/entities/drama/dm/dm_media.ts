@@ -1,12 +1,7 @@
 import { JsonReader, type JsonObject } from '../../json_rules';
+import type { FieldsOf } from '../../record_fields';
 
-export interface DMMediaFields {
-  nowPlay: boolean;
-  proMediaType: number;
-  stageId: number;
-  proMediaLink: string;
-  stageName: string;
-}
+export type DMMediaFields = FieldsOf<DMMedia>;
 
 /** One media item of the game master's room. */
 export class DMMedia {

@@ -1,4 +1,5 @@
 import { JsonReader, type JsonObject } from '../../json_rules';
+import type { FieldsOf } from '../../record_fields';
 
 /** The look of a stage row on the game master's room page. */
 export enum DMStageState {
@@ -13,11 +14,7 @@ export function dmStageStateOf(isCurrent: boolean, isChosen: boolean): DMStageSt
   return isCurrent ? DMStageState.current : DMStageState.normal;
 }
 
-export interface DMStageFields {
-  id: string;
-  stageName: string;
-  dmContent: string;
-}
+export type DMStageFields = FieldsOf<DMStage>;
 
 export class DMStage {
   /** A stage id travelling as a text. */

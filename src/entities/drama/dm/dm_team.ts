@@ -1,15 +1,7 @@
 import { JsonReader, type JsonObject } from '../../json_rules';
+import type { FieldsOf } from '../../record_fields';
 
-export interface DMTeamFields {
-  id: number;
-  dmJoinType: number;
-  drName: string;
-  thumbDrShowImg: string;
-  beginTime: string;
-  busName: string;
-  busAddr: string;
-  roomName: string;
-}
+export type DMTeamFields = FieldsOf<DMTeam>;
 
 /** One row of the game master's team list. */
 export class DMTeam {

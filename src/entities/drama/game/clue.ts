@@ -1,14 +1,7 @@
 import { JsonReader, type JsonObject } from '../../json_rules';
+import type { FieldsOf } from '../../record_fields';
 
-export interface ClueFields {
-  proofId: number;
-  subSport: number;
-  isSearched?: boolean | null;
-  proName: string;
-  proContent?: string | null;
-  proShowImg: string;
-  thumbProShowImg: string;
-}
+export type ClueFields = FieldsOf<Clue>;
 
 export class Clue {
   proofId: number;

@@ -1,11 +1,7 @@
 import { JsonReader, type JsonObject } from '../../json_rules';
+import type { FieldsOf } from '../../record_fields';
 
-export interface PlayerFields {
-  id: number;
-  userId: number;
-  selectRoleId?: number | null;
-  isPrepare: boolean;
-}
+export type PlayerFields = FieldsOf<Player>;
 
 /** A player of the room with the role chosen and readiness. */
 export class Player {

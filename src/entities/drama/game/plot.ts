@@ -1,10 +1,7 @@
 import { JsonReader, type JsonObject } from '../../json_rules';
+import type { FieldsOf } from '../../record_fields';
 
-export interface PlotFields {
-  content?: string | null;
-  stageName?: string | null;
-  unlocked?: boolean | null;
-}
+export type PlotFields = FieldsOf<Plot>;
 
 /** A plot text with its stage name. */
 export class Plot {

@@ -1,17 +1,7 @@
 import { JsonReader, type JsonObject } from '../../json_rules';
+import type { FieldsOf } from '../../record_fields';
 
-export interface PropFields {
-  propId: number;
-  propNumber: number;
-  roleId: number;
-  targetType: number;
-  attrId: number;
-  reckon: number;
-  value: number;
-  propName: string;
-  thumbPropImg: string;
-  attrName: string;
-}
+export type PropFields = FieldsOf<Prop>;
 
 /** A prop held by a role and its effect on an attribute. */
 export class Prop {

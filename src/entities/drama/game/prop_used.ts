@@ -1,14 +1,7 @@
 import { JsonReader, type JsonObject } from '../../json_rules';
+import type { FieldsOf } from '../../record_fields';
 
-export interface PropUsedFields {
-  propId: number;
-  propNumber: number;
-  propName: string;
-  stage: string;
-  stageId: string;
-  sendRole: string;
-  toRole: string;
-}
+export type PropUsedFields = FieldsOf<PropUsed>;
 
 /** One use of a prop. */
 export class PropUsed {

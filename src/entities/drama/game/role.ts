@@ -1,17 +1,7 @@
 import { JsonReader, type JsonObject } from '../../json_rules';
+import type { FieldsOf } from '../../record_fields';
 
-export interface RoleFields {
-  roleId: number;
-  roleSex: number;
-  roleType: number;
-  roleSportCount: number;
-  isPrepare?: boolean | null;
-  roleName: string;
-  roleNote: string;
-  roleAvatar: string;
-  thumbRoleAvatar: string;
-  dmPrepared?: boolean | null;
-}
+export type RoleFields = FieldsOf<Role>;
 
 /** A role of a script, of a team or of the game master's room. */
 export class Role {

@@ -1,10 +1,7 @@
 import { JsonReader, type JsonObject } from '../../json_rules';
+import type { FieldsOf } from '../../record_fields';
 
-export interface RoleAttrFields {
-  attrId: number;
-  defValue: number;
-  attrName: string;
-}
+export type RoleAttrFields = FieldsOf<RoleAttr>;
 
 export class RoleAttr {
   attrId: number;

@@ -9,6 +9,7 @@ import {
   writeRecords,
   type JsonObject,
 } from '../../json_rules';
+import type { FieldsOf } from '../../record_fields';
 import { Clue } from './clue';
 import { Plot } from './plot';
 import { Prop } from './prop';
@@ -18,15 +19,7 @@ import { RoleAttr } from './role_attr';
 /** Clues grouped by stage key, in the order the server sent the members. */
 export type ClueMap = Map<string, Clue[] | null>;
 
-export interface RoleDataFields {
-  readList?: Plot[] | null;
-  proofList?: ClueMap | null;
-  publicProof?: ClueMap | null;
-  propList?: Prop[] | null;
-  propLog?: PropUsed[] | null;
-  roleAttr?: RoleAttr[] | null;
-  stageNameList?: string[][] | null;
-}
+export type RoleDataFields = FieldsOf<RoleData>;
 
 // Tolerant of the map itself and of members that are not lists; the clues in a list stay strict.
 function readClueMap(reader: JsonReader, key: string): ClueMap | null {

@@ -1,9 +1,7 @@
 import { JsonReader, type JsonObject } from '../../json_rules';
+import type { FieldsOf } from '../../record_fields';
 
-export interface ScoreFields {
-  roleId: number;
-  score: number;
-}
+export type ScoreFields = FieldsOf<Score>;
 
 /** A role's final score (an integer, unlike a script's rating). */
 export class Score {

@@ -1,12 +1,7 @@
 import { JsonReader, type JsonObject, type JsonValue } from '../../json_rules';
+import type { FieldsOf } from '../../record_fields';
 
-export interface StageFields {
-  id: number;
-  type: number;
-  contentType?: number | null;
-  stageName: string;
-  contentList?: JsonValue[] | null;
-}
+export type StageFields = FieldsOf<Stage>;
 
 export class Stage {
   id: number;

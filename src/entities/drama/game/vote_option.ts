@@ -1,14 +1,7 @@
 import { JsonReader, type JsonObject } from '../../json_rules';
+import type { FieldsOf } from '../../record_fields';
 
-export interface VoteOptionFields {
-  id: number;
-  voteType: number;
-  roleId: number;
-  attrId: number;
-  reckon: number;
-  value: number;
-  optionContent?: string | null;
-}
+export type VoteOptionFields = FieldsOf<VoteOption>;
 
 export class VoteOption {
   id: number;

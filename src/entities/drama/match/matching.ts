@@ -1,29 +1,12 @@
 import { JsonReader, writeRecord, writeRecords, type JsonObject, type JsonValue } from '../../json_rules';
+import type { FieldsOf } from '../../record_fields';
 import { DramaDetail } from '../drama_detail';
 import { Role } from '../game/role';
 import { Room } from './room';
 import { Store } from './store';
 import { TeamUser } from './team_user';
 
-export interface MatchingFields {
-  id?: number;
-  roomType?: number;
-  dramaId?: number;
-  teamStatus?: number;
-  turnout?: number;
-  hasMe?: boolean;
-  beginDate?: string;
-  beginTime?: string;
-  realBeginAt?: string | null;
-  pcSn?: string | null;
-  selectable?: JsonValue[] | null;
-  toDrama?: DramaDetail | null;
-  toRoom?: Room | null;
-  toBusiness?: Store | null;
-  toRole?: Role[] | null;
-  toItem?: TeamUser[] | null;
-  busId?: number | null;
-}
+export type MatchingFields = Partial<FieldsOf<Matching>>;
 
 /**
  * A team booked for one script at one store, date and time slot. Its own keys

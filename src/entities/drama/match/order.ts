@@ -1,25 +1,9 @@
 import { JsonReader, type JsonObject } from '../../json_rules';
+import type { FieldsOf } from '../../record_fields';
 import { DramaDetail } from '../drama_detail';
 import type { RoomType } from '../room_type';
 
-export interface OrderFields {
-  id: number;
-  payStatus: number;
-  userId: number;
-  payType?: number | null;
-  roomType?: number | null;
-  teamId?: number | null;
-  amounts: number;
-  orderSn: string;
-  roleId: string;
-  roleName: string;
-  dramaName: string;
-  teamBeginDate: string;
-  teamBeginTime: string;
-  createdAt: string;
-  toDrama: DramaDetail;
-  roomTypeInfo?: RoomType | null;
-}
+export type OrderFields = FieldsOf<Order>;
 
 /** One booking of a seat. */
 export class Order {

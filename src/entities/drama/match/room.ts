@@ -1,9 +1,7 @@
 import { JsonReader, type JsonObject } from '../../json_rules';
+import type { FieldsOf } from '../../record_fields';
 
-export interface RoomFields {
-  id: number;
-  roomName: string;
-}
+export type RoomFields = FieldsOf<Room>;
 
 /** A room of a store. */
 export class Room {

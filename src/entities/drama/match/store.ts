@@ -1,12 +1,8 @@
 import { JsonReader, type JsonObject } from '../../json_rules';
+import type { FieldsOf } from '../../record_fields';
 import { StoreAddress } from './store_address';
 
-export interface StoreFields {
-  id: number;
-  busName: string;
-  busPhone: string;
-  toBusAddr: StoreAddress;
-}
+export type StoreFields = FieldsOf<Store>;
 
 /** A partner store. */
 export class Store {

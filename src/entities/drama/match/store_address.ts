@@ -1,11 +1,7 @@
 import { JsonReader, type JsonObject } from '../../json_rules';
+import type { FieldsOf } from '../../record_fields';
 
-export interface StoreAddressFields {
-  id: number;
-  addressNote: string;
-  lat: string;
-  lng: string;
-}
+export type StoreAddressFields = FieldsOf<StoreAddress>;
 
 /** A store's address, with latitude and longitude as decimal texts. */
 export class StoreAddress {

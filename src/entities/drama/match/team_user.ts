@@ -1,14 +1,7 @@
 import { JsonReader, type JsonObject } from '../../json_rules';
+import type { FieldsOf } from '../../record_fields';
 
-export interface TeamUserFields {
-  id: number;
-  userId: number;
-  teamId: number;
-  userSex: number;
-  nickname: string;
-  thumbUserAvatar: string;
-  roleId: string;
-}
+export type TeamUserFields = FieldsOf<TeamUser>;
 
 /** One member of a team. */
 export class TeamUser {
