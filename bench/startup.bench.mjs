@@ -5,7 +5,7 @@ export const name = 'start-up';
 // Marks the first animation frame on which the home tab button has a size.
 const marker = () => {
   const check = () => {
-    const el = document.querySelector('[data-testid="tab-home"]');
+    const el = document.querySelector('[data-testid="tabs.home"]');
     const rect = el?.getBoundingClientRect();
     if (rect && rect.width > 0 && rect.height > 0) window.__tabBarVisibleAt = performance.now();
     else requestAnimationFrame(check);

@@ -59,7 +59,51 @@ export async function newPage(browser, contextOptions = {}) {
 /** Opens the app and waits until the tab bar shows. */
 export async function openApp(page, route = '/') {
   await page.goto(`${baseUrl}${route}`);
-  await page.locator('[data-testid="tab-home"]').waitFor({ state: 'visible', timeout: 20000 });
+  await page.locator('[data-testid="tabs.home"]').waitFor({ state: 'visible', timeout: 20000 });
+}
+
+/**
+ * Opens a route by its web address ("/login", "/matchTeam", ...) and waits
+ * until `testId` shows (by default anything the app drew).
+ */
+export async function openRoute(page, routePath, testId = null) {
+  await page.goto(`${baseUrl}${routePath}`);
+  const target = testId === null ? '#root [data-testid]' : `[data-testid="${testId}"]`;
+  await page.locator(target).first().waitFor({ state: 'visible', timeout: 20000 });
+}
+
+/** A user of the stand-in's fixtures (users.json) with its picture addresses filled in. */
+export function fixtureUser(id) {
+  const file = path.join(here, '..', 'standin', 'fixtures', 'users.json');
+  const text = fs.readFileSync(file, 'utf8').split('{{FILES}}').join(`${baseUrl}/files/`);
+  const user = JSON.parse(text).find((u) => u.id === id);
+  if (!user) throw new Error(`no fixture user ${id}`);
+  return user;
+}
+
+/**
+ * Signs a fixture user in the way the app keeps a login: the user record
+ * under "UserInfo" and its token in the web's protected-storage entry. Also
+ * stores the privacy consent unless `consent` is false. Call before openApp.
+ */
+export async function signIn(page, user, { consent = true } = {}) {
+  const { token, ...record } = user;
+  // Any page of the app's origin gives access to its storage.
+  await page.goto(`${baseUrl}/h5/`);
+  await page.evaluate(
+    ({ record, token, consent }) => {
+      localStorage.setItem('UserInfo', JSON.stringify(record));
+      localStorage.setItem('secure_store.LoginToken', token);
+      if (consent) localStorage.setItem('PrivacyNotice', 'true');
+    },
+    { record, token, consent },
+  );
+}
+
+/** Stores the privacy consent only (a signed-out user past the first start). */
+export async function giveConsent(page) {
+  await page.goto(`${baseUrl}/h5/`);
+  await page.evaluate(() => localStorage.setItem('PrivacyNotice', 'true'));
 }
 
 export async function screenshot(page, name) {

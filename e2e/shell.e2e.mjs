@@ -15,16 +15,16 @@ function readTabBar(page) {
       const label = [...button.querySelectorAll('*')].find((el) => el.childElementCount === 0 && el.textContent === text);
       return label ? getComputedStyle(label).color : null;
     };
-    let bar = document.querySelector('[data-testid="tab-home"]').parentElement;
+    let bar = document.querySelector('[data-testid="tabs.home"]').parentElement;
     while (bar && getComputedStyle(bar).backgroundColor === 'rgba(0, 0, 0, 0)') bar = bar.parentElement;
     const rect = bar?.getBoundingClientRect();
     return {
-      home: labelColour('tab-home', '首页'),
-      mine: labelColour('tab-mine', '我的'),
+      home: labelColour('tabs.home', '首页'),
+      mine: labelColour('tabs.mine', '我的'),
       background: bar ? getComputedStyle(bar).backgroundColor : null,
       barBottom: rect ? Math.round(rect.bottom) : null,
-      homeSelected: document.querySelector('[data-testid="tab-home"]').getAttribute('aria-selected'),
-      mineSelected: document.querySelector('[data-testid="tab-mine"]').getAttribute('aria-selected'),
+      homeSelected: document.querySelector('[data-testid="tabs.home"]').getAttribute('aria-selected'),
+      mineSelected: document.querySelector('[data-testid="tabs.mine"]').getAttribute('aria-selected'),
     };
   });
 }
@@ -58,14 +58,14 @@ describe('app shell', () => {
 
   it('switches to "我的" and back', async () => {
     await openApp(page);
-    await page.locator('[data-testid="tab-mine"]').click();
-    await page.waitForFunction(() => document.querySelector('[data-testid="tab-mine"]').getAttribute('aria-selected') === 'true');
+    await page.locator('[data-testid="tabs.mine"]').click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="tabs.mine"]').getAttribute('aria-selected') === 'true');
     const onMine = await readTabBar(page);
     await screenshot(page, 'shell-mine');
     assert.deepEqual([onMine.home, onMine.mine, onMine.homeSelected], [inactive, active, 'false']);
 
-    await page.locator('[data-testid="tab-home"]').click();
-    await page.waitForFunction(() => document.querySelector('[data-testid="tab-home"]').getAttribute('aria-selected') === 'true');
+    await page.locator('[data-testid="tabs.home"]').click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="tabs.home"]').getAttribute('aria-selected') === 'true');
     const back = await readTabBar(page);
     assert.deepEqual([back.home, back.mine], [active, inactive]);
     assert.deepEqual(page.errors, []);

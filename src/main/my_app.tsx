@@ -7,21 +7,22 @@ import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRouteObserver } from '../common/app_route_observer';
-import { CustomAlertRoute } from '../widgets/custom_alert';
+import { Colors } from '../common/theme';
 import { LoadingOverlay } from '../widgets/loading_overlay';
 import { installForegroundHandler } from './foreground_handler';
 import { navigatorKey } from './navigator_key';
+import { linking } from './linking';
 import { RootErrorBoundary } from './root_error_boundary';
 import { Routes, type RootStackParamList } from './routes';
-import { TabBarController } from './tab_bar_controller';
+import { hostOf, screenTable } from './screens';
 
-export const appBackground = '#0C0F14';
+export const appBackground = Colors.background;
 
 export const appTheme: Theme = {
   ...DarkTheme,
   colors: {
     ...DarkTheme.colors,
-    primary: '#FFFFFF',
+    primary: Colors.white,
     background: appBackground,
     card: appBackground,
   },
@@ -29,7 +30,11 @@ export const appTheme: Theme = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The root stack: screens by route name, and dialogs as transparent modals over them. */
+const pages = screenTable.filter((entry) => entry.kind === 'page');
+const dialogs = screenTable.filter((entry) => entry.kind === 'dialog');
+const hosts = new Map(screenTable.map((entry) => [entry.route, hostOf(entry)]));
+
+/** The root stack from the screen table: pages, and dialogs as transparent modals over them. */
 export function RootNavigator() {
   return (
     <Stack.Navigator
@@ -37,7 +42,9 @@ export function RootNavigator() {
       initialRouteName={Routes.root}
       screenOptions={{ headerShown: false, contentStyle: styles.screen }}
     >
-      <Stack.Screen name={Routes.root} component={TabBarController} />
+      {pages.map((entry) => (
+        <Stack.Screen key={entry.route} name={entry.route} component={hosts.get(entry.route)!} options={entry.options} />
+      ))}
       <Stack.Group
         screenOptions={{
           presentation: 'transparentModal',
@@ -46,7 +53,9 @@ export function RootNavigator() {
           contentStyle: styles.dialog,
         }}
       >
-        <Stack.Screen name={Routes.customAlert} component={CustomAlertRoute} />
+        {dialogs.map((entry) => (
+          <Stack.Screen key={entry.route} name={entry.route} component={hosts.get(entry.route)!} options={entry.options} />
+        ))}
       </Stack.Group>
     </Stack.Navigator>
   );
@@ -62,6 +71,7 @@ export function MyApp() {
       <RootErrorBoundary>
         <NavigationContainer
           ref={navigatorKey}
+          linking={linking}
           theme={appTheme}
           documentTitle={{ formatter: () => '弈澜' }}
           onReady={() => routeObserver.didChangeState(navigatorKey.getRootState())}

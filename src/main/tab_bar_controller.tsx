@@ -3,6 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Image, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Colors } from '../common/theme';
 import { assetImage } from '../images';
 import { HomePage } from '../pages/home/home_page';
 import { MinePage } from '../pages/user/mine_page';
@@ -34,8 +35,8 @@ export function TabBarController() {
       id="tabs"
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: '#FACC75',
-        tabBarInactiveTintColor: '#AEAEAE',
+        tabBarActiveTintColor: Colors.accent,
+        tabBarInactiveTintColor: Colors.tabInactive,
         tabBarStyle: [styles.bar, { height: barHeight + insets.bottom }],
         tabBarIconStyle: styles.iconBox,
         tabBarLabelStyle: styles.label,
@@ -45,12 +46,12 @@ export function TabBarController() {
       <Tab.Screen
         name="home"
         component={HomePage}
-        options={{ title: '首页', tabBarLabel: '首页', tabBarIcon: homeIcon, tabBarButtonTestID: 'tab-home' }}
+        options={{ title: '首页', tabBarLabel: '首页', tabBarIcon: homeIcon, tabBarButtonTestID: 'tabs.home' }}
       />
       <Tab.Screen
         name="mine"
         component={MinePage}
-        options={{ title: '我的', tabBarLabel: '我的', tabBarIcon: mineIcon, tabBarButtonTestID: 'tab-mine' }}
+        options={{ title: '我的', tabBarLabel: '我的', tabBarIcon: mineIcon, tabBarButtonTestID: 'tabs.mine' }}
       />
     </Tab.Navigator>
   );
@@ -58,13 +59,13 @@ export function TabBarController() {
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: '#20242A',
+    backgroundColor: Colors.bar,
     borderTopWidth: StyleSheet.hairlineWidth,
     // The dark separator colour of the platform's tab bar.
-    borderColor: 'rgba(84, 84, 88, 0.6)',
+    borderColor: Colors.hairline,
   },
   icon: { width: iconSize, height: iconSize },
   iconBox: { width: iconSize, height: iconSize },
   label: { fontSize: 10, lineHeight: 14 },
-  scene: { backgroundColor: '#0C0F14' },
+  scene: { backgroundColor: Colors.background },
 });

@@ -3,6 +3,7 @@ import type { ColorValue } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Global } from '../common/global';
+import { Colors } from '../common/theme';
 
 export type CustomBottomBarProps = {
   title: string;
@@ -11,7 +12,7 @@ export type CustomBottomBarProps = {
   testID?: string;
 };
 
-export function CustomBottomBar({ title, onTap, color, testID = 'custom-bottom-bar' }: CustomBottomBarProps) {
+export function CustomBottomBar({ title, onTap, color, testID = 'bottom_bar.button' }: CustomBottomBarProps) {
   const bottom = Global.paddingBottom;
   return (
     <View style={[styles.bar, { width: Global.screenWidth, height: 66 + bottom, paddingBottom: 8 + bottom }]}>
@@ -27,7 +28,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     bottom: 0,
-    backgroundColor: '#191F29',
+    backgroundColor: Colors.panel,
     paddingHorizontal: 13,
     paddingTop: 16,
   },

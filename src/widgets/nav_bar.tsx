@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Global } from '../common/global';
+import { Colors } from '../common/theme';
 import { assetImage } from '../images';
 import { ownStackEntry } from '../main/stack_entry';
 
@@ -12,9 +13,11 @@ export type NavBarProps = {
   title: string;
   actions?: ReactNode[];
   onBack?: (value: number) => void;
+  /** The page's id: the back button is `<testID>.back`. */
+  testID?: string;
 };
 
-export function NavBar({ ignoreTopPadding = false, title, actions = [], onBack }: NavBarProps) {
+export function NavBar({ ignoreTopPadding = false, title, actions = [], onBack, testID = 'nav_bar' }: NavBarProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute();
 
@@ -29,9 +32,9 @@ export function NavBar({ ignoreTopPadding = false, title, actions = [], onBack }
   };
 
   return (
-    <View style={{ paddingTop: ignoreTopPadding ? 0 : Global.paddingTop }}>
+    <View testID={testID} style={{ paddingTop: ignoreTopPadding ? 0 : Global.paddingTop }}>
       <View style={styles.row}>
-        <Pressable testID="nav-bar-back" style={styles.back} onPress={handleBack}>
+        <Pressable testID={`${testID}.back`} style={styles.back} onPress={handleBack}>
           <Image source={assetImage('images/arrow_left_white.png')} style={styles.arrow} resizeMode="contain" />
         </Pressable>
         <Text style={styles.title} numberOfLines={1}>
@@ -62,7 +65,7 @@ const styles = StyleSheet.create({
   },
   arrow: { width: 9, height: 15 },
   title: {
-    color: '#FFFFFF',
+    color: Colors.white,
     fontSize: 17,
     fontWeight: 'bold',
   },

@@ -29,25 +29,25 @@ describe('start order', () => {
 
   it('shows the tab shell once the orientation request succeeds', async () => {
     await startWith(() => Promise.resolve());
-    expect(await screen.findByTestId('tab-home', {}, { timeout: 5000 })).toBeOnTheScreen();
-    expect(screen.getByTestId('tab-mine')).toBeOnTheScreen();
+    expect(await screen.findByTestId('tabs.home', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(screen.getByTestId('tabs.mine')).toBeOnTheScreen();
     expect(screen.getByText('首页')).toBeOnTheScreen();
     expect(screen.getByText('我的')).toBeOnTheScreen();
     expect(CrashReport.start).toHaveBeenCalledWith({ appId: expect.any(String), channel: 'App Store' });
-    fireEvent.press(screen.getByTestId('tab-mine'));
+    fireEvent.press(screen.getByTestId('tabs.mine'));
     expect(screen.getByTestId('mine-page')).toBeOnTheScreen();
   });
 
   it('still shows the tab shell when the orientation request is refused', async () => {
     await startWith(() => Promise.reject(new Error('not supported')));
-    expect(await screen.findByTestId('tab-home', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(await screen.findByTestId('tabs.home', {}, { timeout: 5000 })).toBeOnTheScreen();
   });
 
   it('still shows the tab shell when the orientation request throws at once', async () => {
     await startWith(() => {
       throw new Error('no native module');
     });
-    expect(await screen.findByTestId('tab-home', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(await screen.findByTestId('tabs.home', {}, { timeout: 5000 })).toBeOnTheScreen();
   });
 
   it('waits for the orientation request, and shows the shell after a capped wait if it never answers', async () => {
@@ -56,11 +56,11 @@ describe('start order', () => {
     await act(async () => {
       await Promise.resolve();
     });
-    expect(screen.queryByTestId('tab-home')).toBeNull();
+    expect(screen.queryByTestId('tabs.home')).toBeNull();
     await act(async () => {
       jest.advanceTimersByTime(2000);
     });
-    expect(screen.getByTestId('tab-home')).toBeOnTheScreen();
+    expect(screen.getByTestId('tabs.home')).toBeOnTheScreen();
   });
 
   it('starts the crash reporter even when an earlier step fails', async () => {
@@ -78,6 +78,6 @@ describe('start order', () => {
     jest.useFakeTimers();
     await startWith(() => new Promise<void>(() => {}));
     expect(CrashReport.start).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('tab-home')).toBeNull();
+    expect(screen.queryByTestId('tabs.home')).toBeNull();
   });
 });

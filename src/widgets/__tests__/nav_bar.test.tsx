@@ -25,7 +25,7 @@ describe('NavBar', () => {
   it('ignores the back arrow on the first route', () => {
     const onBack = jest.fn();
     renderRoot(onBack);
-    fireEvent.press(screen.getByTestId('nav-bar-back'));
+    fireEvent.press(screen.getByTestId('nav_bar.back'));
     expect(onBack).not.toHaveBeenCalled();
     expect(routeNames()).toEqual([Routes.root]);
   });
@@ -35,7 +35,7 @@ describe('NavBar', () => {
     renderRoot(onBack);
     act(() => navigatorKey.dispatch(StackActions.push(Routes.matchTeam)));
     expect(screen.getByText('组队')).toBeOnTheScreen();
-    const backs = screen.getAllByTestId('nav-bar-back', { includeHiddenElements: true });
+    const backs = screen.getAllByTestId('nav_bar.back', { includeHiddenElements: true });
     fireEvent.press(backs[backs.length - 1]);
     expect(onBack).toHaveBeenCalledWith(0);
     expect(routeNames()).toEqual([Routes.root]);

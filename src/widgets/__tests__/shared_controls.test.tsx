@@ -11,7 +11,7 @@ describe('CustomBottomBar', () => {
   it('calls onTap(1) and fills the button with its colour', () => {
     const onTap = jest.fn();
     render(<CustomBottomBar title="立即预约" onTap={onTap} color="#FACC75" />);
-    const button = screen.getByTestId('custom-bottom-bar');
+    const button = screen.getByTestId('bottom_bar.button');
     expect(StyleSheet.flatten(button.props.style).backgroundColor).toBe('#FACC75');
     fireEvent.press(button);
     expect(onTap).toHaveBeenCalledWith(1);

@@ -1,0 +1,63 @@
+import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen as rtl } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Role } from '../../entities/drama/game/role';
+
+import { renderPage } from '../../test_support/render_page';
+import { linking } from '../linking';
+import { navigatorKey } from '../navigator_key';
+import { Routes, type RootStackParamList } from '../routes';
+import { hostOf, routesNotYetBuilt, screen, screenTable, type ScreenProps } from '../screens';
+
+describe('the screen table', () => {
+  it('gives every named route a screen, or lists it as not yet built, never both', () => {
+    const built = screenTable.map((e) => e.route);
+    expect(new Set(built).size).toBe(built.length);
+    for (const route of Object.values(Routes)) {
+      expect([route, built.includes(route) !== routesNotYetBuilt.includes(route)]).toEqual([route, true]);
+    }
+  });
+
+  it('writes a route with record params into a web address and reads it back', () => {
+    const params = { team: { id: 3, name: '长安·夜', roles: [1, 2] } };
+    const state = { index: 1, routes: [{ name: Routes.root }, { name: Routes.customAlert, params }] };
+    const path = linking.getPathFromState!(state as never, linking.config as never);
+    expect(path.startsWith('/customAlert?p=')).toBe(true);
+    const back = linking.getStateFromPath!(path, linking.config as never);
+    const routes = back!.routes.map((r) => ({ name: r.name, params: r.params }));
+    expect(routes).toEqual([
+      { name: Routes.root, params: undefined },
+      { name: Routes.customAlert, params },
+    ]);
+  });
+
+  it('shows an error page with a way back for params that do not read', async () => {
+    const Stack = createNativeStackNavigator<RootStackParamList>();
+    function RoleName({ params }: ScreenProps<'/dramaStart', { role: Role }>) {
+      return <Text>{params.role.roleName}</Text>;
+    }
+    const entry = screen(Routes.dramaStart, RoleName, { read: (json) => ({ role: Role.fromJson(json.role) }) });
+    const Host = hostOf(entry);
+    render(
+      <NavigationContainer ref={navigatorKey}>
+        <Stack.Navigator id="root">
+          <Stack.Screen name={Routes.root}>{() => <Text>shell</Text>}</Stack.Screen>
+          <Stack.Screen name={Routes.dramaStart} component={Host} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    act(() => navigatorKey.dispatch(StackActions.push(Routes.dramaStart, { role: { role_id: 'x' } } as never)));
+    expect(await rtl.findByText('页面参数有误')).toBeOnTheScreen();
+    fireEvent.press(rtl.getByTestId('route_error.back'));
+    expect(await rtl.findByText('shell')).toBeOnTheScreen();
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual([Routes.root]);
+  });
+
+  it('mounts the tab shell through renderPage', async () => {
+    const page = await renderPage('/');
+    expect(await page.findByTestId('tabs.home')).toBeOnTheScreen();
+    expect(page.routeNames()).toEqual([Routes.root]);
+  });
+});

@@ -1,0 +1,70 @@
+// Web addresses of the named routes, so that a reload keeps the route and the
+// browser's back button goes back inside the app. A route's params (JSON
+// records) ride in one query value "p", read back by the screen's reader.
+import {
+  getPathFromState as defaultPathFromState,
+  getStateFromPath as defaultStateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { Platform } from 'react-native';
+
+import { Routes, type RootStackParamList, type RouteName } from './routes';
+import { pathOfRoute, screenTable } from './screens';
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+type AnyRoute = AnyState['routes'][number];
+
+function mapRoutes(state: AnyState, map: (route: AnyRoute) => AnyRoute): AnyState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const mapped = map(route);
+      return mapped.state === undefined ? mapped : { ...mapped, state: mapRoutes(mapped.state as AnyState, map) };
+    }),
+  } as AnyState;
+}
+
+function packParams(route: AnyRoute): AnyRoute {
+  const params = route.params as Record<string, unknown> | undefined;
+  if (params === undefined || Object.keys(params).length === 0) return route;
+  return { ...route, params: { p: JSON.stringify(params) } };
+}
+
+function unpackParams(route: AnyRoute): AnyRoute {
+  const packed = (route.params as Record<string, unknown> | undefined)?.p;
+  if (typeof packed !== 'string') return route;
+  let params: unknown;
+  try {
+    params = JSON.parse(packed);
+  } catch {
+    // A hand-edited address: the screen's reader reports it.
+    params = { p: packed };
+  }
+  return { ...route, params: params as object };
+}
+
+const tabPaths = { home: '', mine: 'mine' };
+
+function screensConfig() {
+  const screens: Record<string, unknown> = {};
+  for (const entry of screenTable) {
+    screens[entry.route] =
+      entry.route === Routes.root ? { path: '', screens: tabPaths } : { path: pathOfRoute(entry.route as RouteName) };
+  }
+  return screens;
+}
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  config: { initialRouteName: Routes.root, screens: screensConfig() as never },
+  getPathFromState(state, options) {
+    return defaultPathFromState(mapRoutes(state as AnyState, packParams) as never, options);
+  },
+  getStateFromPath(path, options) {
+    const state = defaultStateFromPath(path, options);
+    return state === undefined ? undefined : (mapRoutes(state as AnyState, unpackParams) as never);
+  },
+};

@@ -1,0 +1,80 @@
+// The one list of the app. It draws a paged list (pull-down refresh with the
+// refresh header, load-more with the footer) or a plain one, with stable keys.
+import { forwardRef, type ReactElement, type Ref } from 'react';
+import {
+  FlatList,
+  Platform,
+  RefreshControl,
+  type FlatListProps,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { Colors } from '../common/theme';
+import type { PagedList } from '../common/use_paged_list';
+import { RefreshFooter } from './refresh_footer';
+import { RefreshHeader } from './refresh_header';
+
+type PassedOn<T> = Omit<
+  FlatListProps<T>,
+  'data' | 'renderItem' | 'keyExtractor' | 'refreshControl' | 'onEndReached' | 'refreshing' | 'onRefresh'
+>;
+
+export type AppListProps<T> = PassedOn<T> & {
+  /** A paged list from `usePagedList`; without it `items` is drawn as it is. */
+  list?: PagedList<T>;
+  items?: readonly T[];
+  renderItem: ListRenderItem<T>;
+  keyOf: (item: T, index: number) => string;
+  testID: string;
+  /** Shown once page 1 has arrived empty (the paged list), or when `items` is empty. */
+  empty?: ReactElement | null;
+  style?: StyleProp<ViewStyle>;
+};
+
+function AppListInner<T>({ list, items, renderItem, keyOf, testID, empty = null, ListHeaderComponent, ...rest }: AppListProps<T>, ref: Ref<FlatList<T>>) {
+  const data = list?.items ?? items ?? [];
+  const showHeader = list !== undefined && list.headerStatus !== 'idle';
+  const header =
+    showHeader || ListHeaderComponent ? (
+      <>
+        {/* Devices show the platform's spinner while pulling; the texts follow once released. */}
+        {showHeader && (Platform.OS === 'web' || list.headerStatus !== 'refreshing') ? (
+          <RefreshHeader status={list.headerStatus} />
+        ) : null}
+        {typeof ListHeaderComponent === 'function' ? <ListHeaderComponent /> : (ListHeaderComponent ?? null)}
+      </>
+    ) : null;
+  const showEmpty = list === undefined ? data.length === 0 : list.loaded && data.length === 0;
+  return (
+    <FlatList<T>
+      ref={ref}
+      testID={testID}
+      data={data}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      ListHeaderComponent={header}
+      ListEmptyComponent={showEmpty ? empty : null}
+      ListFooterComponent={list !== undefined && list.loaded && data.length > 0 ? <RefreshFooter status={list.footerStatus} /> : null}
+      onEndReachedThreshold={0.2}
+      onEndReached={list === undefined ? undefined : () => void list.loadMore()}
+      refreshControl={
+        list === undefined ? undefined : (
+          <RefreshControl
+            refreshing={list.refreshing}
+            onRefresh={() => void list.refresh()}
+            tintColor={Colors.textGrey}
+            colors={[Colors.accent]}
+            progressBackgroundColor={Colors.panel}
+          />
+        )
+      }
+      {...rest}
+    />
+  );
+}
+
+export const AppList = forwardRef(AppListInner) as <T>(
+  props: AppListProps<T> & { ref?: Ref<FlatList<T>> },
+) => ReactElement;
