@@ -12,6 +12,23 @@ export const Routes = {
   dramaGame: '/dramaGame',
   gameCluePopup: '/gameCluePopup',
   useProp: '/useProp',
+  roleInfo: '/roleInfo',
+  updatePopup: '/updatePopup',
+  search: '/search',
+  dramaDetail: '/dramaDetail',
+  commentReplies: '/commentReplies',
+  chooseRole: '/chooseRole',
+  payPopup: '/payPopup',
+  payedPopup: '/payedPopup',
+  storePopup: '/storePopup',
+  tableScanner: '/tableScanner',
+  storeScanner: '/storeScanner',
+  storeChooseRole: '/storeChooseRole',
+  dmTeams: '/dmTeams',
+  servicePopup: '/servicePopup',
+  webPage: '/webPage',
+  help: '/help',
+  orders: '/orders',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
@@ -28,4 +45,22 @@ export type RootStackParamList = {
   '/dramaGame': undefined;
   '/gameCluePopup': { clue: Record<string, unknown>; showOpen: boolean; atPopup: boolean };
   '/useProp': { prop: Record<string, unknown> };
+  // Each area gives its own routes' params their JSON shape when it builds the screen.
+  '/roleInfo': Record<string, unknown> | undefined;
+  '/updatePopup': Record<string, unknown> | undefined;
+  '/search': undefined;
+  '/dramaDetail': { id: number };
+  '/commentReplies': Record<string, unknown> | undefined;
+  '/chooseRole': Record<string, unknown> | undefined;
+  '/payPopup': Record<string, unknown> | undefined;
+  '/payedPopup': Record<string, unknown> | undefined;
+  '/storePopup': Record<string, unknown> | undefined;
+  '/tableScanner': undefined;
+  '/storeScanner': undefined;
+  '/storeChooseRole': Record<string, unknown> | undefined;
+  '/dmTeams': undefined;
+  '/servicePopup': Record<string, unknown> | undefined;
+  '/webPage': { title: string; url: string };
+  '/help': undefined;
+  '/orders': undefined;
 };

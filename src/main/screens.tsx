@@ -57,6 +57,23 @@ export const routesNotYetBuilt: readonly RouteName[] = [
   Routes.dramaGame,
   Routes.gameCluePopup,
   Routes.useProp,
+  Routes.roleInfo,
+  Routes.updatePopup,
+  Routes.search,
+  Routes.dramaDetail,
+  Routes.commentReplies,
+  Routes.chooseRole,
+  Routes.payPopup,
+  Routes.payedPopup,
+  Routes.storePopup,
+  Routes.tableScanner,
+  Routes.storeScanner,
+  Routes.storeChooseRole,
+  Routes.dmTeams,
+  Routes.servicePopup,
+  Routes.webPage,
+  Routes.help,
+  Routes.orders,
 ];
 
 /** The web address of a route: its name without the leading "/" ("" for the tab shell). */
