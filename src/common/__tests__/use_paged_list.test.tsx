@@ -110,7 +110,7 @@ describe('usePagedList', () => {
 
   it('starts afresh from page 1 when its deps change', async () => {
     const { calls, fetchPage } = controlledFetcher();
-    const { result, rerender } = renderHook(({ q }) => usePagedList(fetchPage, { deps: [q] }), {
+    const { result, rerender } = renderHook(({ q }: { q: string }) => usePagedList(fetchPage, { deps: [q] }), {
       initialProps: { q: 'a' },
     });
     await settle(calls[0], page(1));
