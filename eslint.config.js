@@ -6,9 +6,35 @@ const expoConfig = require('eslint-config-expo/flat');
 // unmasked; everything logged goes through maskForLog.
 const secretName = '/^(token|loginToken|phone|captcha)$/i';
 
+// Records, platform layers and shared controls sit below the models, the
+// screens and the app shell; what they need from above is handed to them.
+const lowerLayers = ['src/entities/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', 'coverage/*'] },
+  {
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: lowerLayers,
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(models|pages|main)(/|$)',
+              message: 'Records, platform layers and shared controls must not import models, pages or the app shell.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
@@ -20,6 +46,14 @@ module.exports = defineConfig([
         },
         {
           selector: `CallExpression[callee.object.name='console'] Literal[value=${secretName}]`,
+          message: 'Do not log a token, phone number or code; mask it with maskForLog.',
+        },
+        {
+          selector: `CallExpression[callee.name='appLog'] Identifier[name=${secretName}]`,
+          message: 'Do not log a token, phone number or code; mask it with maskForLog.',
+        },
+        {
+          selector: `CallExpression[callee.name='appLog'] Literal[value=${secretName}]`,
           message: 'Do not log a token, phone number or code; mask it with maskForLog.',
         },
       ],

@@ -1,24 +1,152 @@
-// Size of the exported web bundle, raw and gzipped.
+// Size of the web bundle, gzipped (-9): the scripts the page loads before its
+// first screen, against a blank Expo app built in the same run with the same
+// tools. Chunks that load on demand (heavy screens, the crash client) count
+// apart, unless the page fetches them at start.
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { buildWeb, repoRoot } from '../scripts/build-web.mjs';
 
 export const name = 'web bundle';
 
-export async function run(ctx) {
-  const dir = path.join(await ctx.webBuild(), '_expo', 'static', 'js', 'web');
-  const files = fs.readdirSync(dir).filter((f) => f.endsWith('.js'));
-  let raw = 0;
-  let gzip = 0;
-  for (const f of files) {
-    const data = fs.readFileSync(path.join(dir, f));
-    raw += data.length;
-    gzip += zlib.gzipSync(data, { level: 9 }).length;
+const goalRatio = 2.5;
+const goalAllScreensKiB = 400;
+// The blank app below as measured here with SDK 56, used only when it cannot be built.
+const blankMeasuredKiB = 95.0;
+
+const kib = (bytes) => bytes / 1024;
+const gzipSize = (file) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+
+/** The scripts index.html loads (the initial bundle) and the other chunks of the build. */
+function bundleFiles(webRoot) {
+  const jsDir = '/_expo/static/js/web/';
+  const all = fs
+    .readdirSync(path.join(webRoot, jsDir))
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => jsDir + f);
+  const html = fs.readFileSync(path.join(webRoot, 'index.html'), 'utf8');
+  const initial = [...html.matchAll(/<script\b[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
+  if (initial.length === 0) throw new Error('index.html loads no script');
+  return { initial, lazy: all.filter((f) => !initial.includes(f)) };
+}
+
+function gzipTotal(webRoot, files) {
+  return files.reduce((sum, f) => sum + gzipSize(path.join(webRoot, f)), 0);
+}
+
+// The blank template of create-expo-app, less expo-status-bar (not a dependency here).
+const blankApp = {
+  'package.json': JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
+  'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
+  'index.js': `import { registerRootComponent } from 'expo';
+import { StyleSheet, Text, View } from 'react-native';
+
+function App() {
+  return (
+    <View style={styles.container}>
+      <Text>Open up App.js to start working on your app!</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+});
+
+registerRootComponent(App);
+`,
+};
+
+/** Builds the blank app with this repository's packages; resolves with its gzipped initial bundle. */
+async function blankAppGzip() {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'yilan-bench-blank-'));
+  const modules = path.join(root, 'node_modules');
+  try {
+    for (const [file, text] of Object.entries(blankApp)) fs.writeFileSync(path.join(root, file), text);
+    fs.symlinkSync(path.join(repoRoot, 'node_modules'), modules, 'dir');
+    const outDir = await buildWeb({ projectRoot: root, outDir: path.join(root, 'dist'), quiet: true });
+    return gzipTotal(outDir, bundleFiles(outDir).initial);
+  } finally {
+    // The link first, so that removing the folder never reaches the packages.
+    fs.rmSync(modules, { force: true });
+    fs.rmSync(root, { recursive: true, force: true });
   }
-  const kib = (n) => (n / 1024).toFixed(1);
-  const detail = `${files.length} file${files.length === 1 ? '' : 's'}`;
+}
+
+/** The scripts Chromium fetches until the home tab shows and the network is idle. */
+async function scriptsLoadedAtStart(ctx) {
+  const [standin, browser] = await Promise.all([ctx.standin(), ctx.browser()]);
+  const context = await browser.newContext(ctx.phone);
+  try {
+    const page = await context.newPage();
+    const scripts = new Set();
+    page.on('response', (response) => {
+      const { pathname } = new URL(response.url());
+      if (pathname.endsWith('.js')) scripts.add(pathname);
+    });
+    await page.goto(`${standin.url}/`);
+    await page.locator('[data-testid="tabs.home"]').waitFor({ timeout: 30000 });
+    await page.waitForLoadState('networkidle');
+    return [...scripts];
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run(ctx) {
+  const webRoot = await ctx.webBuild();
+  const { initial, lazy } = bundleFiles(webRoot);
+  const initialGzip = gzipTotal(webRoot, initial);
+  const lazyGzip = gzipTotal(webRoot, lazy);
+  const initialRaw = initial.reduce((sum, f) => sum + fs.statSync(path.join(webRoot, f)).size, 0);
+
+  const atStart = await scriptsLoadedAtStart(ctx);
+  const unknown = atStart.filter((f) => !initial.includes(f) && !lazy.includes(f));
+  if (unknown.length > 0) throw new Error(`the page loaded scripts that are not in the build: ${unknown.join(', ')}`);
+  const startGzip = gzipTotal(webRoot, atStart);
+  const lazyAtStart = atStart.filter((f) => lazy.includes(f)).length;
+
+  let blank;
+  let blankDetail;
+  try {
+    blank = kib(await blankAppGzip());
+    blankDetail = 'blank Expo app built in this run';
+  } catch (error) {
+    blank = blankMeasuredKiB;
+    const why = (error instanceof Error ? error.message : String(error)).split('\n')[0];
+    blankDetail = `measured constant; the blank app did not build here (${why})`;
+  }
+
+  const app = kib(startGzip);
+  const ratio = app / blank;
+  const verdict = (ok) => (ok ? 'met' : 'NOT MET');
+  const plural = (n, word) => `${n} ${word}${n === 1 ? '' : 's'}`;
   return [
-    { metric: 'size raw', value: kib(raw), unit: 'KiB', detail },
-    { metric: 'size gzip', value: kib(gzip), unit: 'KiB', detail: 'gzip -9' },
+    {
+      metric: 'initial bundle gzip',
+      value: kib(initialGzip).toFixed(1),
+      unit: 'KiB',
+      detail: `${plural(initial.length, 'script')} in index.html; raw ${kib(initialRaw).toFixed(1)} KiB`,
+    },
+    {
+      metric: 'loaded at start gzip',
+      value: app.toFixed(1),
+      unit: 'KiB',
+      detail: `until the home tab shows and the network is idle (${plural(lazyAtStart, 'lazy chunk')}); goal ≤ ${goalAllScreensKiB} KiB with every screen: ${verdict(app <= goalAllScreensKiB)}`,
+    },
+    {
+      metric: 'lazy chunks gzip',
+      value: kib(lazyGzip).toFixed(1),
+      unit: 'KiB',
+      detail: `${plural(lazy.length, 'chunk')} loaded on demand`,
+    },
+    { metric: 'blank app gzip', value: blank.toFixed(1), unit: 'KiB', detail: blankDetail },
+    {
+      metric: 'app / blank app',
+      value: ratio.toFixed(2),
+      unit: '×',
+      detail: `goal ≤ ${goalRatio}×: ${verdict(ratio <= goalRatio)}`,
+    },
   ];
 }

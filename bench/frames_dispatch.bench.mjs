@@ -1,7 +1,8 @@
 // Incoming game frames dispatched and applied per second by the real socket
-// client and game model, against plain JSON.parse of the same frames. The app
-// code is bundled for Node with the native libraries replaced by small
-// stand-ins (an in-memory key-value store; no screens are drawn).
+// client and game model, against plain JSON.parse of the same frames, with
+// the log off and with every log line built. The app code is bundled for Node
+// with the native libraries replaced by small stand-ins (an in-memory
+// key-value store; no screens are drawn).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -105,7 +106,7 @@ function stubPlugin(names) {
   };
 }
 
-async function loadHarness() {
+export async function loadHarness() {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'yilan-bench-frames-'));
   const outfile = path.join(outDir, 'harness.mjs');
   await esbuild.build({
@@ -126,7 +127,7 @@ async function loadHarness() {
 
 // A stream as a game sends it: new stages of every kind, readiness, searches
 // by others, public clues, prop uses and pongs.
-function makeFrames(start) {
+export function makeFrames(start) {
   const plot = ('长安夜雾未散，[Role-101]你潜入相府。[\\Role-101]\r\n[Role-102]琴声起。[\\Role-102]').repeat(20);
   const clue = (id) => ({
     proof_id: id, sub_sport: 1, is_searched: false, pro_name: `线索${id}`, pro_content: '内容',
@@ -151,38 +152,54 @@ function makeFrames(start) {
   return frames;
 }
 
+// One run of the frames through a game begun afresh; frames per second.
+async function dispatchRate(harness, frames) {
+  await harness.startGame();
+  const t = performance.now();
+  await harness.dispatchFrames(frames);
+  const ms = performance.now() - t;
+  // A frame that failed to apply would be dropped silently: count what arrived.
+  if (harness.loggedPropUses() !== frameCount / 8) throw new Error('frames were dropped');
+  return (frames.length / ms) * 1000;
+}
+
 export async function run(ctx) {
   const { harness, cleanup } = await loadHarness();
   const log = console.log;
-  // Every frame writes a log line; measure the work, not the terminal.
+  // Measure the work, not the terminal: nothing reaches the console.
   console.log = () => {};
   try {
     await harness.setup();
-    const dispatchRates = [];
+    const quietRates = [];
+    const loggedRates = [];
     const parseRates = [];
     let sink = 0;
     for (let r = 0; r < ctx.runs + 1; r += 1) {
       const frames = makeFrames(100000 * (r + 1));
-      const logged = harness.loggedPropUses();
-      let t = performance.now();
-      await harness.dispatchFrames(frames);
-      const dispatchMs = performance.now() - t;
-      // A frame that failed to apply would be dropped silently: count what arrived.
-      if (harness.loggedPropUses() - logged !== frameCount / 8) throw new Error('frames were dropped');
-      t = performance.now();
+      harness.buildLogLines(false);
+      const quiet = await dispatchRate(harness, frames);
+      harness.buildLogLines(true);
+      const logged = await dispatchRate(harness, frames);
+      const t = performance.now();
       for (const text of frames) sink += JSON.parse(text).code;
       const parseMs = performance.now() - t;
       if (r === 0) continue; // warm-up
-      dispatchRates.push((frames.length / dispatchMs) * 1000);
+      quietRates.push(quiet);
+      loggedRates.push(logged);
       parseRates.push((frames.length / parseMs) * 1000);
     }
     if (sink === 0) throw new Error('frames were not parsed');
-    const dispatch = ctx.median(dispatchRates);
+    const quiet = ctx.median(quietRates);
+    const logged = ctx.median(loggedRates);
     const parse = ctx.median(parseRates);
+    const ratio = (rate) => (rate / parse).toFixed(4);
+    const times = (rate) => `JSON.parse is ${(parse / rate).toFixed(1)}x faster`;
     return [
-      { metric: 'frames dispatched and applied', value: dispatch.toFixed(0), unit: 'frames/s', detail: `median of ${dispatchRates.length} runs of ${frameCount} frames` },
+      { metric: 'frames dispatched and applied', value: quiet.toFixed(0), unit: 'frames/s', detail: `log off; median of ${quietRates.length} runs of ${frameCount} frames, each in a game begun afresh` },
+      { metric: 'the same, log lines built', value: logged.toFixed(0), unit: 'frames/s', detail: 'every frame masked for its log line' },
       { metric: 'JSON.parse of the same frames', value: parse.toFixed(0), unit: 'frames/s' },
-      { metric: 'dispatch vs JSON.parse', value: (dispatch / parse).toFixed(4), unit: 'ratio', detail: `JSON.parse is ${(parse / dispatch).toFixed(1)}x faster` },
+      { metric: 'dispatch vs JSON.parse', value: ratio(quiet), unit: 'ratio', detail: `log off; ${times(quiet)}; goal >= 0.5` },
+      { metric: 'dispatch vs JSON.parse, log lines built', value: ratio(logged), unit: 'ratio', detail: times(logged) },
     ];
   } finally {
     harness.stopKeepAlive();

@@ -34,13 +34,14 @@ export function findChromium() {
   return null;
 }
 
-export async function launchBrowser() {
+/** `options.args` adds launch flags (e.g. Chromium's fake camera). */
+export async function launchBrowser(options = {}) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium: install Debian\'s "chromium" or set CHROMIUM_PATH');
   return chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', ...(options.args ?? [])],
   });
 }
 

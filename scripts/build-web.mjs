@@ -18,19 +18,29 @@ export function standinSettings(port, host = '127.0.0.1') {
     apiBase: `http://${host}:${port}/api/`,
     socketUrl: `ws://${host}:${port}/ws`,
     webBase: `http://${host}:${port}/h5/`,
+    // The stand-in also answers the reverse-geocoding service, with any key.
+    regeoUrl: `http://${host}:${port}/api/v3/geocode/regeo`,
+    regeoKey: 'standin',
+    // Map tiles drawn by the stand-in.
+    mapTileUrl: `http://${host}:${port}/tiles/{z}/{x}/{y}.png`,
   };
 }
 
 /**
  * Runs the export; resolves with the output folder.
- * @param {{ outDir?: string, apiBase?: string, socketUrl?: string, webBase?: string, release?: boolean, quiet?: boolean }} options
+ * `projectRoot` builds another app with this repository's tools (the bench's blank app).
+ * @param {{ outDir?: string, apiBase?: string, socketUrl?: string, webBase?: string, mapTileUrl?: string, release?: boolean, quiet?: boolean, projectRoot?: string }} options
  */
 export function buildWeb(options = {}) {
+  const projectRoot = options.projectRoot ?? repoRoot;
   const outDir = path.resolve(repoRoot, options.outDir ?? 'dist');
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   if (options.apiBase) env.EXPO_PUBLIC_API_BASE = options.apiBase;
   if (options.socketUrl) env.EXPO_PUBLIC_SOCKET_URL = options.socketUrl;
   if (options.webBase) env.EXPO_PUBLIC_WEB_BASE = options.webBase;
+  if (options.mapTileUrl) env.EXPO_PUBLIC_MAP_TILE_URL = options.mapTileUrl;
+  if (options.regeoUrl) env.EXPO_PUBLIC_AMAP_REGEO_URL = options.regeoUrl;
+  if (options.regeoKey) env.EXPO_PUBLIC_AMAP_WEB_KEY = options.regeoKey;
   if (options.release !== undefined) env.EXPO_PUBLIC_RELEASE = options.release ? '1' : '0';
   const expo = path.join(repoRoot, 'node_modules', '.bin', 'expo');
   // Metro's cache does not know the inlined settings: without --clear a build
@@ -38,10 +48,11 @@ export function buildWeb(options = {}) {
   const args = ['export', '--platform', 'web', '--output-dir', outDir, '--clear'];
   if (!options.quiet) {
     console.log(`Building the web app into ${path.relative(repoRoot, outDir) || '.'}`);
+    console.log('  (from an empty Metro cache each time, so that the settings are inlined afresh)');
     console.log(`  API ${env.EXPO_PUBLIC_API_BASE ?? '(default)'}, socket ${env.EXPO_PUBLIC_SOCKET_URL ?? '(default)'}`);
   }
   return new Promise((resolve, reject) => {
-    const child = spawn(expo, args, { cwd: repoRoot, env, stdio: options.quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit' });
+    const child = spawn(expo, args, { cwd: projectRoot, env, stdio: options.quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit' });
     let output = '';
     child.stdout?.on('data', (d) => (output += d));
     child.stderr?.on('data', (d) => (output += d));

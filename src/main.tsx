@@ -1,12 +1,15 @@
 // The program entry and its start order.
 import { registerRootComponent } from 'expo';
 
+import { Channel } from './common/channel';
 import { crashReportAppId, crashReportChannel } from './common/constants';
 import { guardStep, runGuarded } from './main/guarded_runner';
 import { MyApp, StartBackground } from './main/my_app';
+import { wireServices } from './main/service_wiring';
 import { registerSharedModels } from './main/shared_models';
 import { StartGate, useStartGateOpen } from './main/start_gate';
 import { CrashReport } from './platform/crash_report';
+import { handlePayResult } from './pages/drama/pay/pay_flow';
 import { ScreenOrientationLock } from './platform/screen_orientation';
 
 /** A request that never answers must not keep the shell from showing. */
@@ -26,6 +29,7 @@ function whenSettled(request: () => Promise<void>, then: () => void): void {
 }
 
 function openShell(): void {
+  wireServices();
   registerSharedModels();
   StartGate.open();
 }
@@ -41,6 +45,7 @@ export function main(): void {
     // a failing step does not keep the later ones from starting.
     guardStep(() => registerRootComponent(AppEntry));
     guardStep(() => whenSettled(() => ScreenOrientationLock.lockPortrait(), openShell));
+    guardStep(() => Channel.register(handlePayResult));
     guardStep(() => CrashReport.start({ appId: crashReportAppId, channel: crashReportChannel }));
   });
 }

@@ -148,3 +148,24 @@ export function controlRoute(method: Method, name: string, handler: ControlHandl
 export function findControlRoute(method: string, name: string): ControlHandler | undefined {
   return controlRoutes.get(`${method} ${normalizeApiPath(name)}`);
 }
+
+/** Bytes sent for a GET outside the API (map tiles and the like). */
+export interface BinaryReply {
+  contentType: string;
+  data: Buffer;
+}
+
+export type BinaryHandler = (rest: string) => BinaryReply | null;
+
+const binaryRoutes: { prefix: string; handler: BinaryHandler }[] = [];
+
+/** Registers a GET for every path under `prefix` ("/tiles/"); the handler gets the rest of the path. */
+export function binaryRoute(prefix: string, handler: BinaryHandler): void {
+  binaryRoutes.push({ prefix, handler });
+}
+
+/** The registered route for a raw path, with the rest of the path after its prefix. */
+export function findBinaryRoute(rawPath: string): { handler: BinaryHandler; rest: string } | undefined {
+  const found = binaryRoutes.find((r) => rawPath.startsWith(r.prefix));
+  return found ? { handler: found.handler, rest: rawPath.slice(found.prefix.length) } : undefined;
+}

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { Control, type OverrideSpec } from './control';
 import {
   envelope,
+  findBinaryRoute,
   findControlRoute,
   findRoute,
   normalizeApiPath,
@@ -335,6 +336,14 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       if (rawPath === '/api' || rawPath.startsWith('/api/')) return handleApi(req, res, rawPath, search);
       if (rawPath.startsWith('/__control/')) return handleControl(req, res, rawPath.slice('/__control/'.length), search);
       if (req.method !== 'GET' && req.method !== 'HEAD') return notFound(res);
+      const binary = findBinaryRoute(rawPath);
+      if (binary) {
+        const reply = binary.handler(binary.rest);
+        if (!reply) return notFound(res);
+        res.writeHead(200, { 'Content-Type': reply.contentType, 'Cache-Control': 'public, max-age=300' });
+        res.end(reply.data);
+        return;
+      }
       if (rawPath.startsWith('/files/')) {
         if (!serveFile(res, filesDir, rawPath.slice('/files/'.length))) notFound(res);
         return;

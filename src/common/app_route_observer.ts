@@ -11,7 +11,7 @@ import {
 } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { rootStackEntry } from '../main/stack_entry';
+import { rootStackEntry } from './stack_entry';
 
 export interface RouteAware {
   /** This route was pushed (also called once when subscribing). */

@@ -51,3 +51,27 @@ export const nativeChannelName = 'Tolvix';
 
 /** A prop use, a clue made public or a scene search that gets no answer is given up after this long. */
 export const gameReplyTimeoutMs = Number(env(process.env.EXPO_PUBLIC_GAME_REPLY_TIMEOUT_MS) ?? 10000);
+
+/** The reverse-geocoding web service that turns a position into a district and region code, and its key (empty: none). */
+export const amapRegeoUrl = env(process.env.EXPO_PUBLIC_AMAP_REGEO_URL) ?? 'https://restapi.amap.com/v3/geocode/regeo';
+export const amapWebKey = env(process.env.EXPO_PUBLIC_AMAP_WEB_KEY) ?? '';
+
+/** The app's store page on iOS, opened by the update prompt (empty: none). */
+export const iosStoreUrl = env(process.env.EXPO_PUBLIC_IOS_STORE_URL) ?? '';
+
+/** The web build has no installed build number of its own: this one is compared with the server's. */
+export const webBuildNumber = Number(env(process.env.EXPO_PUBLIC_WEB_BUILD_NUMBER) ?? 1);
+
+/** A reverse-geocoding or update download that takes longer than this is given up. */
+export const regeoTimeoutMs = 10000;
+export const updateDownloadTimeoutMs = Number(env(process.env.EXPO_PUBLIC_UPDATE_DOWNLOAD_TIMEOUT_MS) ?? 300000);
+
+/**
+ * Map tiles of the web build's store map. The stores' coordinates are GCJ-02,
+ * so the tiles must be too: the default is AMap's road tiles ({s} is 1 to 4).
+ */
+export const mapTileUrl =
+  env(process.env.EXPO_PUBLIC_MAP_TILE_URL) ??
+  'https://webrd0{s}.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}';
+export const mapTileSubdomains = env(process.env.EXPO_PUBLIC_MAP_TILE_SUBDOMAINS) ?? '1234';
+export const mapTileAttribution = env(process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION) ?? '© 高德地图';

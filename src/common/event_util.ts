@@ -35,6 +35,7 @@ export class EventBus {
   /** Hands the event to every current subscriber of its type, after this call returns. */
   fire(event: object): void {
     const targets = this._entries.filter((entry) => entry.type === null || event instanceof entry.type);
+    if (targets.length === 0) return;
     queueMicrotask(() => {
       for (const entry of targets) {
         if (!entry.active) continue;

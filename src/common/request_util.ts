@@ -241,8 +241,13 @@ export class RequestUtil {
 
   /**
    * Sends one request and reads its reply. Fails with a SendError on a status
-   * outside 200 to 299, and on a time-out: no reply headers within the connect
-   * time-out, or no whole reply within the reply time-out.
+   * outside 200 to 299, and when no whole reply came within the reply time-out.
+   *
+   * The connect time-out (`options.connectTimeoutMs`) bounds making the
+   * connection only, and `fetch` does not tell when that is done: bounding
+   * the wait for the reply headers with it instead would fail a slow reply
+   * from a server that accepted at once. So the reply time-out also bounds a
+   * connection that never opens.
    */
   private async send(
     url: string,
@@ -266,19 +271,10 @@ export class RequestUtil {
       settings.replyTimeoutMs,
     );
     const isUpload = method === ApiMethod.post && uploadFile;
-    // An upload may take longer than the connect time-out to send its file.
-    let connectTimer: ReturnType<typeof setTimeout> | null = isUpload
-      ? null
-      : setTimeout(
-          () => expire(new SendError(`Connect timeout: no reply within ${this.options.connectTimeoutMs} ms`)),
-          this.options.connectTimeoutMs,
-        );
     try {
       const init = await this.requestInit(method, params, isUpload);
       const target = method === ApiMethod.get ? withQuery(url, params) : url;
       const response = await Promise.race([fetch(target, { ...init, signal: controller.signal }), deadline]);
-      if (connectTimer !== null) clearTimeout(connectTimer);
-      connectTimer = null;
       if (typeof response?.status !== 'number') throw new SendError('No reply');
       if (response.status < 200 || response.status > 299) {
         controller.abort();
@@ -289,7 +285,6 @@ export class RequestUtil {
       return { status: response.status, statusText: response.statusText ?? '', body };
     } finally {
       clearTimeout(replyTimer);
-      if (connectTimer !== null) clearTimeout(connectTimer);
     }
   }
 

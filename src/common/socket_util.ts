@@ -1,22 +1,19 @@
 // The app's one WebSocket connection: handshake, keep-alive, restoration after
 // a loss while a team, a game or a game master's room is active, and the
-// routing of every incoming frame to the shared model that handles it.
+// routing of every incoming frame by the table the app's start-up hands over
+// (`SocketUtil.setRouting`), so this client never imports the models.
 //
 // The connection is an explicit state machine:
 //   closed -> opening ("connection_successful") -> declaring
 //          ("app_declare_success") -> open -> closed (end of the stream)
 // Each connection attempt carries its own socket, callbacks and handshake timer,
 // so events of a socket that is no longer current are ignored.
+import { appLog } from './app_log';
 import { socketHandshakeTimeoutMs, socketUrl } from './constants';
 import { maskForLog } from './log_mask';
 import { StoreUtil } from './store_util';
 import { Util } from './util';
-import { Matching } from '../entities/drama/match/matching';
 import { SocketResponse } from '../entities/socket_response';
-import { readModel } from '../models/model_registry';
-import { DramaDMModel } from '../models/drama_dm_model';
-import { DramaGameModel } from '../models/drama_game_model';
-import { MatchingModel, MatchingStatus } from '../models/matching_model';
 import { CrashReport } from '../platform/crash_report';
 import { Loading } from '../widgets/loading_overlay';
 
@@ -72,16 +69,6 @@ export enum SocketState {
   declaring = 'declaring',
   open = 'open',
 }
-
-/** The replies of the game master's room. */
-const dmCommands: ReadonlySet<string> = new Set([
-  'dm_join_success',
-  'dm_begin_success',
-  'dm_data_success',
-  'dm_next_success',
-  'user_prepare_success',
-  'dm_drama_finish',
-]);
 
 export const keepAliveIntervalMs = 30000;
 export const reconnectDelayMs = 2000;
@@ -153,8 +140,73 @@ function errorText(event: unknown): string {
   return String(event);
 }
 
-class MalformedFrameError extends Error {
+/** The JSON value of a text frame; null for binary data or text that is no JSON. */
+type ParsedFrame = { value: unknown };
+
+function parseFrame(data: unknown): ParsedFrame | null {
+  if (typeof data !== 'string') return null;
+  try {
+    return { value: JSON.parse(data) };
+  } catch {
+    return null;
+  }
+}
+
+// The masked text of the frame as received: a parsed object or list masks the
+// same as its text would, without parsing it again.
+function frameLogText(data: unknown, parsed: ParsedFrame | null): string {
+  if (typeof data !== 'string') return '[binary]';
+  const value = parsed?.value;
+  return maskForLog(typeof value === 'object' && value !== null ? value : data);
+}
+
+/** A frame that cannot be read; it is dropped and reported. */
+export class MalformedFrameError extends Error {
   override name = 'MalformedFrameError';
+}
+
+/** Takes one reply. A returned promise is not waited for; its failure is reported. */
+export type ReplyHandler = (response: SocketResponse) => unknown;
+
+/** Who takes which incoming frame, and when a lost connection is restored. */
+export interface SocketRouting {
+  /** Frames taken by their "cmd" alone, before the reply is read or its code looked at. */
+  readonly notices: Readonly<Record<string, () => unknown>>;
+  /** A refused command (code 400), after its toast. */
+  readonly refused: ReplyHandler;
+  /** Replies by "cmd". */
+  readonly replies: Readonly<Record<string, ReplyHandler>>;
+  /** Every reply that `replies` does not name. */
+  readonly otherwise: ReplyHandler;
+  /** A team, a game or a game master's room is active: a lost connection is restored. */
+  readonly somethingActive: () => boolean;
+  /** Re-entry once a connection is restored. */
+  readonly reenter: () => Promise<void>;
+}
+
+// Until the start-up hands over its table, frames go nowhere and nothing is restored.
+const noRouting: SocketRouting = {
+  notices: {},
+  refused: () => undefined,
+  replies: {},
+  otherwise: () => undefined,
+  somethingActive: () => false,
+  reenter: async () => {},
+};
+
+let routing: SocketRouting = noRouting;
+
+function own<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}
+
+/** Handler work may complete later; its failure is reported, never thrown at the caller. */
+export function reportHandlerFailure(result: unknown): void {
+  if (result instanceof Promise) {
+    result.catch((error: unknown) => {
+      CrashReport.captureException(error, { message: 'WebSocket message handling failed' });
+    });
+  }
 }
 
 export class SocketUtil {
@@ -180,6 +232,11 @@ export class SocketUtil {
     return wireNames[cmd];
   }
 
+  /** The app's start-up hands over who takes the frames; it holds for every instance. */
+  static setRouting(table: SocketRouting | null): void {
+    routing = table ?? noRouting;
+  }
+
   private readonly _factory: SocketFactory;
   private readonly _timers: SocketTimers;
   private readonly _url: string;
@@ -197,6 +254,8 @@ export class SocketUtil {
   waitingPong = false;
   /** The keep-alive timer, running from the first frame of a connection. */
   pingTimer: unknown = null;
+  /** When the current keep-alive period began: the last frame, or the last ping. */
+  private _periodStart = 0;
 
   constructor(options: SocketUtilOptions = {}) {
     this._factory = options.socketFactory ?? defaultSocketFactory;
@@ -335,7 +394,7 @@ export class SocketUtil {
 
   private _onError(event: unknown): void {
     const text = `WebSocket错误：${errorText(event)}`;
-    console.log(maskForLog(text));
+    appLog(() => maskForLog(text));
     Loading.showToast(text);
   }
 
@@ -441,7 +500,7 @@ export class SocketUtil {
     if (!allowed) return;
     const frame = SocketUtil._buildFrame(cmd, userId, token, payload);
     const text = JSON.stringify(frame);
-    console.log(`WebSocket参数：${maskForLog(frame)}`);
+    appLog(() => `WebSocket参数：${maskForLog(frame)}`);
     attempt.socket.send(text);
   }
 
@@ -457,15 +516,37 @@ export class SocketUtil {
 
   // --- keep-alive -----------------------------------------------------------
 
+  // A frame starts a new 30 s period. The running timer is not replaced for
+  // it: when it comes due early it waits out the rest of the period, so a busy
+  // stream costs no timer work per frame.
   private _restartKeepAlive(): void {
     this.waitingPong = false;
-    this._stopKeepAlive();
-    this.pingTimer = this._timers.setInterval(() => this._keepAliveTick(), keepAliveIntervalMs);
+    this._periodStart = this._timers.now();
+    if (this.pingTimer === null) this._armKeepAlive(keepAliveIntervalMs);
+  }
+
+  private _armKeepAlive(ms: number): void {
+    this.pingTimer = this._timers.setTimeout(() => {
+      this.pingTimer = null;
+      this._keepAliveDue();
+    }, ms);
+  }
+
+  private _keepAliveDue(): void {
+    const now = this._timers.now();
+    const left = this._periodStart + keepAliveIntervalMs - now;
+    if (left > 0) {
+      this._armKeepAlive(left);
+      return;
+    }
+    this._periodStart = now;
+    this._armKeepAlive(keepAliveIntervalMs);
+    this._keepAliveTick();
   }
 
   private _stopKeepAlive(): void {
     if (this.pingTimer !== null) {
-      this._timers.clearInterval(this.pingTimer);
+      this._timers.clearTimeout(this.pingTimer);
       this.pingTimer = null;
     }
   }
@@ -484,10 +565,12 @@ export class SocketUtil {
   private _onFrame(attempt: Attempt, data: unknown): void {
     // Any frame shows the connection is alive, even one that cannot be read.
     this._restartKeepAlive();
-    console.log(`WebSocket消息：${typeof data === 'string' ? maskForLog(data) : '[binary]'}`);
+    // Parsed once, for the dispatch and for the log line alike.
+    const parsed = parseFrame(data);
+    appLog(() => `WebSocket消息：${frameLogText(data, parsed)}`);
     let json: Record<string, unknown>;
     try {
-      json = SocketUtil._decodeFrame(data);
+      json = SocketUtil._decodeFrame(data, parsed);
     } catch (error) {
       CrashReport.captureException(error, { message: 'WebSocket frame dropped' });
       return;
@@ -502,14 +585,10 @@ export class SocketUtil {
     }
   }
 
-  private static _decodeFrame(data: unknown): Record<string, unknown> {
+  private static _decodeFrame(data: unknown, parsed: ParsedFrame | null): Record<string, unknown> {
     if (typeof data !== 'string') throw new MalformedFrameError('frame is not text');
-    let value: unknown;
-    try {
-      value = JSON.parse(data);
-    } catch {
-      throw new MalformedFrameError('frame is not JSON');
-    }
+    if (parsed === null) throw new MalformedFrameError('frame is not JSON');
+    const value = parsed.value;
     if (!isPlainObject(value)) throw new MalformedFrameError('frame is not a JSON object');
     if (typeof value.cmd !== 'string') throw new MalformedFrameError('frame has no text "cmd"');
     return value;
@@ -529,89 +608,37 @@ export class SocketUtil {
         return;
       case 'app_pong':
         return;
-      case 'join_team_success':
-      case 'match_success': {
-        const matchingModel = readModel(MatchingModel);
-        const matching = matchingModel.matching;
-        if (matching !== null) this._guard(matchingModel.getMatching(matching.id, () => {}, { showLoading: false }));
-        return;
-      }
+    }
+    const notice = own(routing.notices, cmd);
+    if (notice !== undefined) {
+      reportHandlerFailure(notice());
+      return;
     }
 
     const response = SocketResponse.fromJson(json);
     if (response.code === 400) {
       Loading.showToast(response.cmd);
-      // The game model frees what a refused command was waiting for.
-      this._guard(readModel(DramaGameModel).operateRefusal(response));
+      reportHandlerFailure(routing.refused(response));
       return;
     }
-    const dmModel = readModel(DramaDMModel);
-    switch (response.cmd) {
-      case 'please_login':
-        Util.needLogin();
-        return;
-      case 'disconnect':
-        if (dmModel.active) this._guard(dmModel.getDetail({ showLoading: false }));
-        return;
-      case 'to_prepare_success': {
-        if (dmModel.active) {
-          this._guard(dmModel.getDetail({ showLoading: false }));
-          return;
-        }
-        const data = response.data;
-        const account = isPlainObject(data) ? data.account : undefined;
-        if (!Array.isArray(account)) throw new MalformedFrameError('"to_prepare_success" without a list "data.account"');
-        this._guard(readModel(DramaGameModel).saveReadyStart(account));
-        return;
-      }
-    }
-    if (dmCommands.has(response.cmd)) {
-      this._guard(dmModel.operateMessage(response));
+    if (response.cmd === 'please_login') {
+      Util.needLogin();
       return;
     }
-    this._guard(readModel(DramaGameModel).operateMessage(response));
-  }
-
-  // Model operations may complete later; their failures are reported, not thrown here.
-  private _guard(result: unknown): void {
-    if (result instanceof Promise) {
-      result.catch((error: unknown) => {
-        CrashReport.captureException(error, { message: 'WebSocket message handling failed' });
-      });
-    }
+    const handler = own(routing.replies, response.cmd) ?? routing.otherwise;
+    reportHandlerFailure(handler(response));
   }
 
   // --- restoration ----------------------------------------------------------
 
   private _somethingActive(): boolean {
-    return (
-      readModel(MatchingModel).status !== MatchingStatus.none ||
-      readModel(DramaGameModel).inRoom ||
-      readModel(DramaDMModel).active
-    );
+    return routing.somethingActive();
   }
 
   /** Re-entry after a restored connection. */
   async _reconnected(): Promise<void> {
     try {
-      const gameModel = readModel(DramaGameModel);
-      const matchingModel = readModel(MatchingModel);
-      if (gameModel.inRoom) {
-        const gameInfo = await StoreUtil.getGameInfo();
-        const match = (gameInfo as Record<string, unknown>).match;
-        if (isPlainObject(match)) this._guard(gameModel.joinRoom(Matching.fromJson(match), { reenter: true }));
-      } else if (matchingModel.status !== MatchingStatus.none && matchingModel.matching !== null) {
-        this._guard(matchingModel.getMatching(matchingModel.matching.id, () => {}));
-      }
-    } catch (error) {
-      CrashReport.captureException(error, { message: 'WebSocket re-entry failed' });
-    }
-    // A stored game that cannot be read must not keep the master's room from resuming.
-    try {
-      const dmModel = readModel(DramaDMModel);
-      if (dmModel.active) {
-        this._guard(dmModel.begun ? dmModel.rejoin() : dmModel.getDetail());
-      }
+      await routing.reenter();
     } catch (error) {
       CrashReport.captureException(error, { message: 'WebSocket re-entry failed' });
     }

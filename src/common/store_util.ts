@@ -1,11 +1,11 @@
-// Every read and write of the small on-device store. Nothing is kept in
-// memory: each operation goes to the platform's key-value store, and the login
-// token alone to the protected storage.
+// Every read and write of the small on-device store. Each operation goes to the
+// platform's key-value store, and the login token alone to the protected
+// storage; only the running game's record ("GameInfo") is also held in memory.
+import type { ApiResponse } from '../entities/api_response';
 import { RoomType } from '../entities/drama/room_type';
 import { isJsonObject, type JsonObject, type JsonValue, type JsonWritable } from '../entities/json_rules';
 import { keyValueStore } from '../platform/key_value_store';
 import { secureStore } from '../platform/secure_store';
-import { ApiMethod, RequestUtil } from './request_util';
 import { Util } from './util';
 
 export const StoreKeys = {
@@ -49,6 +49,11 @@ function serial<T>(record: string, op: () => Promise<T>): Promise<T> {
 /** Resolves once every operation started so far has finished (for tests). */
 export async function storeIdleForTest(): Promise<void> {
   while (queues.size > 0) await Promise.all([...queues.values()]);
+}
+
+/** Tests: forget what is held in memory, as a restarted app would. */
+export function forgetStoreMemoryForTest(): void {
+  heldGame = null;
 }
 
 // ---- encoding ----
@@ -131,6 +136,60 @@ function changeObject(key: string, change: (obj: JsonObject) => void): Promise<v
     change(obj);
     await writeObject(key, obj);
   });
+}
+
+// ---- "GameInfo", held in memory ----
+//
+// The running game's record changes at every stage. It is read from the store
+// once, then held: a change updates the held record and writes it whole at once
+// (write-through, on the record's queue), and a change that changes nothing
+// writes nothing. Members are held as their JSON text, so nothing a caller gets
+// can change the held record, and a write does not serialise the team again.
+// Null: not read since the start, or a write failed and the store decides.
+let heldGame: Map<string, string> | null = null;
+
+async function heldGameMembers(): Promise<Map<string, string>> {
+  if (heldGame === null) {
+    const stored = await readObject(StoreKeys.gameInfo);
+    heldGame = new Map(Object.entries(stored).map(([key, value]) => [key, JSON.stringify(value)]));
+  }
+  return heldGame;
+}
+
+function gameText(members: Map<string, string>): string {
+  const entries: string[] = [];
+  for (const [key, value] of members) entries.push(`${JSON.stringify(key)}:${value}`);
+  return `{${entries.join(',')}}`;
+}
+
+/** Sets one member to a JSON text, or removes it (null). */
+function changeGame(key: string, text: string | null): Promise<void> {
+  return serial(StoreKeys.gameInfo, async () => {
+    const held = await heldGameMembers();
+    if (text === null ? !held.has(key) : held.get(key) === text) return;
+    const members = new Map(held);
+    if (text === null) members.delete(key);
+    else members.set(key, text);
+    await holdGameAfter(keyValueStore.setItem(StoreKeys.gameInfo, gameText(members)), members);
+  });
+}
+
+async function holdGameAfter(write: Promise<void>, members: Map<string, string>): Promise<void> {
+  try {
+    await write;
+  } catch (error) {
+    heldGame = null;
+    throw error;
+  }
+  heldGame = members;
+}
+
+// The HTTP client reads the login token from here, so it cannot be imported
+// here: the app's start-up hands over how the room types are asked for.
+let requestRoomTypes: (() => Promise<ApiResponse>) | null = null;
+
+export function setRoomTypeRequest(request: (() => Promise<ApiResponse>) | null): void {
+  requestRoomTypes = request;
 }
 
 function readRoomTypes(list: unknown): RoomType[] | null {
@@ -220,26 +279,42 @@ export class StoreUtil {
 
   // ---- "GameInfo" ----
 
-  static getGameInfo(): Promise<JsonObject> {
-    return serial(StoreKeys.gameInfo, () => readObject(StoreKeys.gameInfo));
+  /**
+   * The running game's record, or just the named members of it that are
+   * stored; always a copy of its own. {} when there is none.
+   */
+  static getGameInfo(only?: readonly string[]): Promise<JsonObject> {
+    return serial(StoreKeys.gameInfo, async () => {
+      const members = await heldGameMembers();
+      const game: JsonObject = {};
+      for (const key of only ?? members.keys()) {
+        const text = members.get(key);
+        if (text !== undefined) game[key] = JSON.parse(text) as JsonValue;
+      }
+      return game;
+    });
   }
 
   /** Sets one member of the running game; a record is stored in its written form. */
   static saveGameInfo(key: string, value: JsonValue | JsonWritable): Promise<void> {
-    const json = isWritable(value) ? value.toJson() : value;
-    return changeObject(StoreKeys.gameInfo, (game) => {
-      game[key] = json;
-    });
+    // Taken now: a later change to the caller's value is not this save.
+    let text: string;
+    try {
+      text = JSON.stringify(isWritable(value) ? value.toJson() : value);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return changeGame(key, text);
   }
 
   static removeGameInfo(key: string): Promise<void> {
-    return changeObject(StoreKeys.gameInfo, (game) => {
-      delete game[key];
-    });
+    return changeGame(key, null);
   }
 
   static clearGameInfo(): Promise<void> {
-    return serial(StoreKeys.gameInfo, () => keyValueStore.removeItem(StoreKeys.gameInfo));
+    return serial(StoreKeys.gameInfo, () =>
+      holdGameAfter(keyValueStore.removeItem(StoreKeys.gameInfo), new Map()),
+    );
   }
 
   // ---- "DMInfo" ----
@@ -349,11 +424,8 @@ export class StoreUtil {
       readRoomTypes(parseJson(await keyValueStore.getItem(StoreKeys.roomType))),
     );
     list ??= [];
-    if (list.length === 0 || request) {
-      const reply = await RequestUtil.instance.request('v1/system/room-type', {}, ApiMethod.get, {
-        needLogin: false,
-        showLoading: false,
-      });
+    if ((list.length === 0 || request) && requestRoomTypes !== null) {
+      const reply = await requestRoomTypes();
       const fetched = reply.success ? readRoomTypes(reply.data) : null;
       if (fetched !== null) {
         const text = JSON.stringify(reply.data);

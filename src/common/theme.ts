@@ -39,6 +39,14 @@ export const Colors = {
   /** The ring around team member avatars. */
   memberRing: '#FFB22D',
   danger: '#FF4D4F',
+  /** Outline of a script's label pills. */
+  pillOutline: '#00709F',
+  /** The carousel's place before any banner has loaded. */
+  emptyBox: '#202530',
+  /** Placeholder blocks while a page loads. */
+  skeleton: '#252B36',
+  /** The match page's "查看店铺信息" button. */
+  storeButton: '#F59A23',
   transparent: 'transparent',
 } as const;
 

@@ -2,7 +2,7 @@
 // A screen hands it the request for one page; the hook counts the pages,
 // drops replies that a newer request or the list's end made stale, and never
 // skips a page after a failed load-more.
-import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type DependencyList } from 'react';
 
 import type { LoadStatus } from '../widgets/refresh_footer';
 import { refreshCompletedDurationMs, type RefreshHeaderStatus } from '../widgets/refresh_header';
@@ -61,7 +61,9 @@ function initialState<T>(): State<T> {
 export function usePagedList<T>(fetchPage: PageFetcher<T>, { autoLoad = true, deps = [] }: PagedListOptions = {}): PagedList<T> {
   const [state, setState] = useState<State<T>>(initialState);
   const fetchRef = useRef(fetchPage);
-  fetchRef.current = fetchPage;
+  useLayoutEffect(() => {
+    fetchRef.current = fetchPage;
+  });
   // Bumped by every refresh, by a change of deps and at unmount: a reply of an
   // older generation changes nothing.
   const generation = useRef(0);
@@ -76,11 +78,21 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, { autoLoad = true, de
     completedTimer.current = null;
   };
 
-  const refresh = useCallback(async () => {
+  // `fresh`: a new list (first load, other deps) that drops the rows it had.
+  const load = useCallback(async (fresh: boolean) => {
     const mine = ++generation.current;
     busy.current = 'refresh';
     clearCompleted();
-    setState((s) => ({ ...s, refreshing: true, loadingMore: false, headerStatus: 'refreshing' }));
+    if (fresh) {
+      nextPage.current = 1;
+      canLoadMore.current = false;
+    }
+    setState((s) => ({
+      ...(fresh ? initialState<T>() : s),
+      refreshing: true,
+      loadingMore: false,
+      headerStatus: 'refreshing',
+    }));
     let reply: PageReply<T> = null;
     try {
       reply = await fetchRef.current(1);
@@ -110,6 +122,8 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, { autoLoad = true, de
       if (mine === generation.current) setState((s) => ({ ...s, headerStatus: 'idle' }));
     }, refreshCompletedDurationMs);
   }, []);
+
+  const refresh = useCallback(() => load(false), [load]);
 
   const loadMore = useCallback(async () => {
     if (busy.current !== 'none') return;
@@ -148,13 +162,11 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, { autoLoad = true, de
   }, []);
 
   useEffect(() => {
-    generation.current += 1;
-    busy.current = 'none';
-    nextPage.current = 1;
-    canLoadMore.current = false;
-    setState(initialState);
-    if (autoLoad) void refresh();
+    // Loading page 1 is this effect's job; its "refreshing" state shows at once.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (autoLoad) void load(true);
     return () => {
+      busy.current = 'none';
       generation.current += 1;
       clearCompleted();
     };

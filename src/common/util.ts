@@ -1,35 +1,14 @@
-// Small static helpers that every screen uses, and the forced sign-out.
-import { StackActions } from '@react-navigation/native';
+// Small static helpers that every screen uses, and the entry of the forced sign-out.
 import type { ColorValue } from 'react-native';
 
-import { navigatorKey } from '../main/navigator_key';
-import { Routes } from '../main/routes';
-import { DramaDMModel } from '../models/drama_dm_model';
-import { DramaGameModel } from '../models/drama_game_model';
-import { MatchingModel } from '../models/matching_model';
-import { readModel } from '../models/model_registry';
-import { UserModel } from '../models/user_model';
+import { emitSessionDropped } from './session_dropped';
+import { calculateTextSize, type FontWeight, type TextSize } from './text_measure';
 import { twoDecimals } from './two_decimals';
-import { SocketUtil } from './socket_util';
 
-export type TextSize = { width: number; height: number };
-
-export type FontWeight = 'normal' | 'bold' | '100' | '200' | '300' | '400' | '500' | '600' | '700' | '800' | '900';
+// Callers that measure through `Util` take the measure's pieces from here too.
+export { textLineHeight, type FontWeight, type TextSize } from './text_measure';
 
 const randomAlphabet = 'AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz1234567890';
-
-// East Asian wide characters (CJK, kana, hangul, full-width forms) and
-// characters outside the basic plane (emoji) take about a full em.
-const wideCharacter = /[\u1100-\u115F\u2E80-\uA4CF\uAC00-\uD7A3\uF900-\uFAFF\uFE30-\uFE4F\uFF00-\uFF60\uFFE0-\uFFE6]|[\uD800-\uDBFF]/;
-
-/**
- * The line height that `calculateTextSize` assumes: about the default line of
- * CJK fonts. A text whose box is sized from the estimate sets this line
- * height, so that what is drawn fits the box it was measured for.
- */
-export function textLineHeight(fontSize: number): number {
-  return fontSize * 1.4;
-}
 
 export class Util {
   /** The colour of a "#RRGGBB" text, fully opaque. */
@@ -52,41 +31,15 @@ export class Util {
     return `#${hex(byte(16))}${hex(byte(8))}${hex(byte(0))}${hex(byte(24))}`;
   }
 
-  /**
-   * An estimate of the size a text takes before it is laid out: a wide (CJK)
-   * glyph is about `fontSize` wide, any other about 0.55 × `fontSize`; a line
-   * is `textLineHeight(fontSize)` high. The text wraps by character within `maxWidth`,
-   * breaks at "\n", and takes at most `maxLines` lines. The weight does not
-   * change the estimate. An empty text takes one line of no width.
-   */
+  /** An estimate of the size a text takes before it is laid out (see `calculateTextSize`). */
   static calculateTextSize(
     text: string,
     fontSize: number,
-    _fontWeight: FontWeight,
+    fontWeight: FontWeight,
     maxWidth: number,
     maxLines: number,
   ): TextSize {
-    const lineHeight = textLineHeight(fontSize);
-    let lines = 1;
-    let lineWidth = 0;
-    let widest = 0;
-    for (const char of Array.from(text)) {
-      if (char === '\n') {
-        if (lines >= maxLines) break;
-        lines += 1;
-        lineWidth = 0;
-        continue;
-      }
-      const glyph = wideCharacter.test(char) ? fontSize : fontSize * 0.55;
-      if (lineWidth > 0 && lineWidth + glyph > maxWidth) {
-        if (lines >= maxLines) break;
-        lines += 1;
-        lineWidth = 0;
-      }
-      lineWidth += glyph;
-      widest = Math.max(widest, Math.min(lineWidth, maxWidth));
-    }
-    return { width: widest, height: lines * lineHeight };
+    return calculateTextSize(text, fontSize, fontWeight, maxWidth, maxLines);
   }
 
   /**
@@ -113,26 +66,8 @@ export class Util {
     return `${Util.getRandomString()}${Math.floor(Date.now() / 1000)}`;
   }
 
-  /** Signs the user out locally and opens the login screen. */
+  /** Signs the user out locally and opens the login screen (what the start-up handed over). */
   static needLogin(): void {
-    // 1. Reset the shared models (match, game, game master, user), in that order.
-    readModel(MatchingModel).reset();
-    readModel(DramaGameModel).reset();
-    readModel(DramaDMModel).reset();
-    readModel(UserModel).reset();
-    // 2. Close the socket; with the models reset its end handler does not reconnect.
-    SocketUtil.instance.close();
-    // 3. Open the login screen.
-    openLoginRoute();
+    emitSessionDropped();
   }
-}
-
-/** Replaces the current route with "/login" when there is one to go back to, else pushes it. */
-function openLoginRoute(): void {
-  if (!navigatorKey.isReady()) return;
-  const root = navigatorKey.getRootState();
-  // Until the login screen is registered there is nothing to open.
-  if (root === undefined || !root.routeNames.includes(Routes.login)) return;
-  const action = root.routes.length > 1 ? StackActions.replace(Routes.login) : StackActions.push(Routes.login);
-  navigatorKey.dispatch({ ...action, target: root.key });
 }

@@ -47,6 +47,26 @@ function unpackParams(route: AnyRoute): AnyRoute {
 
 const tabPaths = { home: '', mine: 'mine' };
 
+// Screens the game models push themselves when they resume a stored game or
+// room at start, and dialogs, whose callers are gone after a reload: a reload
+// at their address starts from the tab shell, whose start-up brings them back.
+const resumedByTheApp = new Set<string>([
+  Routes.dramaStart,
+  Routes.dramaGame,
+  Routes.gameCluePopup,
+  Routes.useProp,
+  Routes.dmTeamDetail,
+  Routes.dmRoom,
+  ...screenTable.filter((entry) => entry.kind === 'dialog').map((entry) => entry.route),
+]);
+
+function withoutResumed(state: AnyState): AnyState {
+  const routes = state.routes.filter((route) => !resumedByTheApp.has(route.name));
+  if (routes.length === state.routes.length) return state;
+  const kept = routes.length > 0 ? routes : [{ name: Routes.root }];
+  return { ...state, index: kept.length - 1, routes: kept } as AnyState;
+}
+
 function screensConfig() {
   const screens: Record<string, unknown> = {};
   for (const entry of screenTable) {
@@ -65,6 +85,6 @@ export const linking: LinkingOptions<RootStackParamList> = {
   },
   getStateFromPath(path, options) {
     const state = defaultStateFromPath(path, options);
-    return state === undefined ? undefined : (mapRoutes(state as AnyState, unpackParams) as never);
+    return state === undefined ? undefined : (withoutResumed(mapRoutes(state as AnyState, unpackParams)) as never);
   },
 };

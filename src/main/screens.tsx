@@ -2,15 +2,33 @@
 // its params read and how it is presented. The root stack and the web
 // addresses are both built from it.
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Component, Suspense, useMemo, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useMemo, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { Colors } from '../common/theme';
 import { CustomAlertRoute } from '../widgets/custom_alert';
+import { DramaPayPopup } from '../pages/drama/pay/drama_pay_popup';
+import { DramaPayedPopup } from '../pages/drama/pay/drama_payed_popup';
+import { ChooseRolePage } from '../pages/drama/role/choose_role_page';
+import { DramaStartPage, readDramaStartParams } from '../pages/drama/game/drama_start_page';
+import { readGameClueParams, readUsePropParams } from '../pages/drama/game/game_route_params';
+import { readRoleInfoParams, RoleInfoPage } from '../pages/drama/game/role_info_page';
+import { DramaMatchPage } from '../pages/drama/match/drama_match_page';
+import { readStorePopupParams } from '../pages/drama/match/store_popup_params';
+import { readStoreChooseRoleParams, StoreChooseRolePage } from '../pages/home/home_qrcode.choose_role';
+import { DMRoomPage } from '../pages/dm/dm_room_page';
+import { DMTeamsPage } from '../pages/dm/dm_teams_page';
+import { readTeamDetailParams, TeamDetailPage } from '../pages/dm/team_detail_page';
+import { readServicePopupParams, ServicePopup } from '../pages/user/service_popup';
 import { RouteErrorPage } from './route_error_page';
 import { readRouteParams, type ParamsReader } from './route_params';
 import { Routes, type RootStackParamList, type RouteName } from './routes';
 import { TabBarController } from './tab_bar_controller';
+import { LoginPage } from '../pages/login/login_page';
+import { readUpdatePopupParams, UpdatePopup } from '../pages/home/update_popup';
+import { DramaSearchPage } from '../pages/drama/drama_search_page';
+import { DetailCommentDescPage } from '../pages/drama/detail/comment/comment_desc_page';
+import { DramaDetailPage, readDramaDetailParams } from '../pages/drama/detail/drama_detail_page';
 
 /** A page slides in over the stack; a dialog is a transparent modal over what shows. */
 export type ScreenKind = 'page' | 'dialog';
@@ -23,7 +41,6 @@ export type ScreenProps<R extends RouteName, P = undefined> = NativeStackScreenP
 export type ScreenEntry = {
   route: RouteName;
   // The table holds screens of every route; `screen()` checks each one's props.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   component: ComponentType<any>;
   read: ParamsReader<unknown> | null;
   kind: ScreenKind;
@@ -39,38 +56,49 @@ export function screen<R extends RouteName, P = undefined>(
   return { route, component, read: extra.read ?? null, kind: extra.kind ?? 'page', options: extra.options };
 }
 
+// The map and the camera load when their screens first open.
+// The game's screens bring the gesture and animation libraries: they load when a game first shows.
+const DramaGamePage = lazy(() => import('./gesture_screens').then((m) => ({ default: m.DramaGamePage })));
+const GameCluePage = lazy(() => import('./gesture_screens').then((m) => ({ default: m.GameCluePage })));
+const UsePropPage = lazy(() => import('./gesture_screens').then((m) => ({ default: m.UsePropPage })));
+const StoreInfoPopup = lazy(() => import('../pages/drama/match/store_info_popup').then((m) => ({ default: m.StoreInfoPopup })));
+const TableScannerPage = lazy(() =>
+  import('../pages/drama/match/table_scanner_page').then((m) => ({ default: m.TableScannerPage })),
+);
+const StoreQRCodePage = lazy(() => import('../pages/home/home_qrcode_page').then((m) => ({ default: m.QRCodePage })));
+
 export const screenTable: readonly ScreenEntry[] = [
   screen(Routes.root, TabBarController),
+  screen(Routes.login, LoginPage),
+  screen(Routes.updatePopup, UpdatePopup, { read: readUpdatePopupParams, kind: 'dialog' }),
   screen(Routes.customAlert, CustomAlertRoute as unknown as ComponentType<ScreenProps<'/customAlert'>>, {
     kind: 'dialog',
   }),
+  screen(Routes.chooseRole, ChooseRolePage, { options: { gestureEnabled: false } }),
+  screen(Routes.matchTeam, DramaMatchPage, { options: { gestureEnabled: false } }),
+  screen(Routes.storePopup, StoreInfoPopup, { read: readStorePopupParams, kind: 'dialog' }),
+  screen(Routes.tableScanner, TableScannerPage),
+  screen(Routes.storeScanner, StoreQRCodePage),
+  screen(Routes.storeChooseRole, StoreChooseRolePage, { read: readStoreChooseRoleParams, options: { gestureEnabled: false } }),
+  screen(Routes.payPopup, DramaPayPopup, { kind: 'dialog' }),
+  screen(Routes.payedPopup, DramaPayedPopup, { kind: 'dialog' }),
+  screen(Routes.dramaStart, DramaStartPage, { read: readDramaStartParams, options: { gestureEnabled: false } }),
+  screen(Routes.dramaGame, DramaGamePage, { options: { gestureEnabled: false } }),
+  screen(Routes.gameCluePopup, GameCluePage, { read: readGameClueParams, kind: 'dialog' }),
+  screen(Routes.useProp, UsePropPage, { read: readUsePropParams, kind: 'dialog' }),
+  screen(Routes.roleInfo, RoleInfoPage, { read: readRoleInfoParams, kind: 'dialog' }),
+  screen(Routes.search, DramaSearchPage),
+  screen(Routes.dramaDetail, DramaDetailPage, { read: readDramaDetailParams }),
+  screen(Routes.commentReplies, DetailCommentDescPage, { kind: 'dialog' }),
+  screen(Routes.dmTeams, DMTeamsPage),
+  screen(Routes.dmTeamDetail, TeamDetailPage, { read: readTeamDetailParams, options: { gestureEnabled: false } }),
+  screen(Routes.dmRoom, DMRoomPage, { options: { gestureEnabled: false } }),
+  screen(Routes.servicePopup, ServicePopup, { read: readServicePopupParams, kind: 'dialog' }),
 ];
 
 /** Named routes whose screens have not been written yet; a push to one is skipped. */
 export const routesNotYetBuilt: readonly RouteName[] = [
-  Routes.login,
   Routes.editInfo,
-  Routes.matchTeam,
-  Routes.dmTeamDetail,
-  Routes.dmRoom,
-  Routes.dramaStart,
-  Routes.dramaGame,
-  Routes.gameCluePopup,
-  Routes.useProp,
-  Routes.roleInfo,
-  Routes.updatePopup,
-  Routes.search,
-  Routes.dramaDetail,
-  Routes.commentReplies,
-  Routes.chooseRole,
-  Routes.payPopup,
-  Routes.payedPopup,
-  Routes.storePopup,
-  Routes.tableScanner,
-  Routes.storeScanner,
-  Routes.storeChooseRole,
-  Routes.dmTeams,
-  Routes.servicePopup,
   Routes.webPage,
   Routes.help,
   Routes.orders,

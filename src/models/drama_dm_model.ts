@@ -260,8 +260,12 @@ export class DramaDMModel extends ChangeNotifier {
 
   private _updatePrepareFlags(ids: unknown): void {
     const list: unknown[] = Array.isArray(ids) ? ids : [];
-    for (const role of this._data?.roleList ?? []) {
-      if (list.includes(role.roleId)) role.dmPrepared = true;
+    const data = this._data;
+    const newlyReady = (role: Role) => role.dmPrepared !== true && list.includes(role.roleId);
+    // Replaced, never changed in place, so a screen holding the old data sees the change.
+    if (data !== null && data.roleList.some(newlyReady)) {
+      const roleList = data.roleList.map((role) => (newlyReady(role) ? new Role({ ...role, dmPrepared: true }) : role));
+      this._data = new DMData({ ...data, roleList });
     }
     this.notifyListeners();
   }

@@ -16,7 +16,7 @@ import { SocketCMD, SocketUtil, type SocketPayload } from '../common/socket_util
 import { StoreUtil } from '../common/store_util';
 import { Clue } from '../entities/drama/game/clue';
 import { Player } from '../entities/drama/game/player';
-import type { Prop } from '../entities/drama/game/prop';
+import { Prop } from '../entities/drama/game/prop';
 import { PropUsed } from '../entities/drama/game/prop_used';
 import type { Role } from '../entities/drama/game/role';
 import { RoleData, type ClueMap } from '../entities/drama/game/role_data';
@@ -59,6 +59,12 @@ type Timer = ReturnType<typeof setTimeout>;
 
 function gameInfoIds(value: unknown): number[] | null {
   return Array.isArray(value) ? value.filter((v): v is number => isJsonInteger(v)) : null;
+}
+
+/** `ids` with those of `more` it lacks added; the same list when none is new. */
+function withIds(ids: number[], more: number[]): number[] {
+  const added = more.filter((id, i) => !ids.includes(id) && more.indexOf(id) === i);
+  return added.length === 0 ? ids : [...ids, ...added];
 }
 
 function pushRoute(action: ReturnType<typeof StackActions.push>): void {
@@ -119,9 +125,6 @@ export class DramaGameModel extends ChangeNotifier {
   bottomShowType: BottomPopupShowType = BottomPopupShowType.none;
 
   // --- bookkeeping ----------------------------------------------------------
-  // Changes of "GameInfo" (and its reads) run one after another in the order
-  // issued, each on the object the one before left.
-  private _storeChain: Promise<unknown> = Promise.resolve();
   // Replies are applied one at a time in arrival order: a reply that waits for
   // the store never lets a later reply slip into the middle of it.
   private _inbox: Promise<void> = Promise.resolve();
@@ -496,7 +499,7 @@ export class DramaGameModel extends ChangeNotifier {
     }
 
     // Step 3: new against the stored stage.
-    const gameInfo = await this._readGameInfo();
+    const gameInfo = await StoreUtil.getGameInfo(['stageId', 'openedClueIds', 'choseVoteIds']);
     if (epoch !== this._epoch) return;
     const storedStageId = gameInfo.stageId;
     const reference = isJsonInteger(storedStageId) ? storedStageId : this.stageId;
@@ -506,8 +509,9 @@ export class DramaGameModel extends ChangeNotifier {
       this.waitingNext = false;
       this.notifyListeners();
       this.highlightRoleId = 0;
-      this.openedClueIds = [];
-      this.choseVoteIds = [];
+      // An empty list stays the same list: nothing selected it changes.
+      if (this.openedClueIds.length > 0) this.openedClueIds = [];
+      if (this.choseVoteIds.length > 0) this.choseVoteIds = [];
       this._removeGameInfo('openedClueIds');
       this._removeGameInfo('choseVoteIds');
       this._closeAllPopup();
@@ -520,6 +524,9 @@ export class DramaGameModel extends ChangeNotifier {
     this.stageName = stage.stageName;
     this.actionPoints = stage.type === StageType.search && this.generateModel === 1 ? (reply.actionPoints ?? 0) : 0;
     this._saveGameInfo('stageId', stage.id);
+    // The same plot sent again keeps its marked role: its text stays marked
+    // like the ring of that role in the strip.
+    if (stage.type === StageType.plot && !isNew && this.highlightRoleId !== 0) this.plotHtml = this._highlightPlotContent();
 
     if (isTextStage(stage.type)) {
       // A stage without the own entry shows nothing, never the last stage's text.
@@ -541,13 +548,13 @@ export class DramaGameModel extends ChangeNotifier {
   private _restoreChoices(gameInfo: Record<string, unknown>): void {
     const opened = gameInfoIds(gameInfo.openedClueIds);
     if (opened !== null) {
-      for (const id of opened) if (!this.openedClueIds.includes(id)) this.openedClueIds.push(id);
-      this._saveGameInfo('openedClueIds', [...this.openedClueIds]);
+      this.openedClueIds = withIds(this.openedClueIds, opened);
+      this._saveGameInfo('openedClueIds', this.openedClueIds);
     }
     const chosen = gameInfoIds(gameInfo.choseVoteIds);
     if (chosen !== null) {
-      for (const id of chosen) if (!this.choseVoteIds.includes(id)) this.choseVoteIds.push(id);
-      this._saveGameInfo('choseVoteIds', [...this.choseVoteIds]);
+      this.choseVoteIds = withIds(this.choseVoteIds, chosen);
+      this._saveGameInfo('choseVoteIds', this.choseVoteIds);
     }
     if (this.stageType === StageType.search && this.generateModel !== 1) {
       this.exploreClues = this.exploreClues.filter((clue) => !this.openedClueIds.includes(clue.proofId));
@@ -647,7 +654,9 @@ export class DramaGameModel extends ChangeNotifier {
     if (!chosen && n < max) {
       this.choseVoteIds = [...this.choseVoteIds, id];
       this._saveGameInfo('choseVoteIds', [...this.choseVoteIds]);
-    } else if (chosen && n <= max) {
+    } else if (chosen) {
+      // A chosen option can always be taken back, also when a restore left
+      // more choices than the stage allows.
       this.choseVoteIds = this.choseVoteIds.filter((v) => v !== id);
       this._saveGameInfo('choseVoteIds', [...this.choseVoteIds]);
     } else {
@@ -738,7 +747,10 @@ export class DramaGameModel extends ChangeNotifier {
     if (gone && proofId === this.searchingProofId) this._endSearch();
     const clue = this.exploreClues.find((c) => c.proofId === proofId);
     if (clue === undefined) return;
-    clue.isSearched = true;
+    if (clue.isSearched !== true) {
+      const taken = new Clue({ ...clue, isSearched: true });
+      this.exploreClues = this.exploreClues.map((c) => (c === clue ? taken : c));
+    }
     this.notifyListeners();
   }
 
@@ -748,12 +760,12 @@ export class DramaGameModel extends ChangeNotifier {
     if (this.generateModel !== 1) {
       const index = this.exploreClues.findIndex((clue) => clue.proofId === this.openingProofId);
       if (index >= 0) {
-        const [taken] = this.exploreClues.splice(index, 1);
-        this.exploreClues = [...this.exploreClues];
-        if (taken !== undefined && !this.openedClueIds.includes(taken.proofId)) {
+        const taken = this.exploreClues[index]!;
+        this.exploreClues = this.exploreClues.filter((_, i) => i !== index);
+        if (!this.openedClueIds.includes(taken.proofId)) {
           this.openedClueIds = [...this.openedClueIds, taken.proofId];
         }
-        this._saveGameInfo('openedClueIds', [...this.openedClueIds]);
+        this._saveGameInfo('openedClueIds', this.openedClueIds);
       }
     }
     if (this.openAtPopup) this._removeOwnClue(this.openingProofId);
@@ -762,7 +774,8 @@ export class DramaGameModel extends ChangeNotifier {
 
   /** The clue made public from the own clue list leaves it. */
   private _removeOwnClue(proofId: number): void {
-    const map = this.roleData?.proofList ?? null;
+    const roleData = this.roleData;
+    const map = roleData?.proofList ?? null;
     let key: string | null = null;
     if (map !== null) {
       for (const [k, clues] of map) if (clues?.some((c) => c.proofId === proofId)) key = k;
@@ -771,10 +784,12 @@ export class DramaGameModel extends ChangeNotifier {
     if (rest.length === 0) {
       this.mineClueStageIndex = 0;
       this.mineClueStageKey = '0';
-      if (key !== null) map!.delete(key);
-    } else {
-      map!.set(key!, rest);
     }
+    if (key === null) return;
+    const proofList: ClueMap = new Map(map!);
+    if (rest.length === 0) proofList.delete(key);
+    else proofList.set(key, rest);
+    this.roleData = new RoleData({ ...roleData!, proofList });
   }
 
   private async _onPublicClue(data: unknown): Promise<void> {
@@ -789,10 +804,10 @@ export class DramaGameModel extends ChangeNotifier {
     const roleData = this.roleData;
     if (clue === undefined || roleData === null) return;
     const key = String(stageId);
-    const map: ClueMap = roleData.publicProof ?? new Map();
-    roleData.publicProof = map;
+    const publicProof: ClueMap = new Map(roleData.publicProof ?? []);
     // A stage that had no list yet gets one holding this clue.
-    map.set(key, [...(map.get(key) ?? []), clue]);
+    publicProof.set(key, [...(publicProof.get(key) ?? []), clue]);
+    this.roleData = new RoleData({ ...roleData, publicProof });
     this.notifyListeners();
   }
 
@@ -805,11 +820,9 @@ export class DramaGameModel extends ChangeNotifier {
     const prop = props.find((p) => p.propId === this.usingPropId);
     if (prop === undefined || this.roleData === null) return;
     const left = prop.propNumber - this.usingPropNumber;
-    if (left < 1) {
-      this.roleData.propList = props.filter((p) => p !== prop);
-    } else {
-      prop.propNumber = left;
-    }
+    const propList =
+      left < 1 ? props.filter((p) => p !== prop) : props.map((p) => (p === prop ? new Prop({ ...p, propNumber: left }) : p));
+    this.roleData = new RoleData({ ...this.roleData, propList });
     this.usingPropId = 0;
     this.usingPropNumber = 0;
     this.notifyListeners();
@@ -819,7 +832,7 @@ export class DramaGameModel extends ChangeNotifier {
     if (this.roleData === null) return;
     const msg = isJsonObject(data) ? data.msg : undefined;
     const used = PropUsed.fromJson(msg);
-    this.roleData.propLog = [...(this.roleData.propLog ?? []), used];
+    this.roleData = new RoleData({ ...this.roleData, propLog: [...(this.roleData.propLog ?? []), used] });
     this.notifyListeners();
   }
 
@@ -888,29 +901,23 @@ export class DramaGameModel extends ChangeNotifier {
     }
   }
 
-  private _storeOp<T>(op: () => Promise<T>): Promise<T> {
-    const next = this._storeChain.then(op);
-    this._storeChain = next.catch((error: unknown) => {
+  // The store runs the changes of "GameInfo" and its reads in call order.
+  private _storeWrite(write: Promise<void>): void {
+    write.catch((error: unknown) => {
       CrashReport.captureException(error, { message: 'GameInfo write failed' });
     });
-    return next;
   }
 
   private _saveGameInfo(key: string, value: JsonValue): void {
-    void this._storeOp(() => StoreUtil.saveGameInfo(key, value)).catch(() => {});
+    this._storeWrite(StoreUtil.saveGameInfo(key, value));
   }
 
   private _removeGameInfo(key: string): void {
-    void this._storeOp(() => StoreUtil.removeGameInfo(key)).catch(() => {});
+    this._storeWrite(StoreUtil.removeGameInfo(key));
   }
 
   private _clearGameInfo(): void {
-    void this._storeOp(() => StoreUtil.clearGameInfo()).catch(() => {});
-  }
-
-  private async _readGameInfo(): Promise<Record<string, unknown>> {
-    const info: unknown = await this._storeOp(() => StoreUtil.getGameInfo());
-    return isJsonObject(info) ? info : {};
+    this._storeWrite(StoreUtil.clearGameInfo());
   }
 }
 

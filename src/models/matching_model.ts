@@ -98,6 +98,15 @@ export class MatchingModel extends ChangeNotifier {
     callback(true);
   }
 
+  /**
+   * Writes a scanned table code into the held team, in memory only, and gives
+   * that team back (null when none is held). Listeners are not told: nothing shown changes.
+   */
+  writeTableCode(pcSn: string): Matching | null {
+    if (this.matching !== null) this.matching.pcSn = pcSn;
+    return this.matching;
+  }
+
   reset(): void {
     // Loads still under way belong to the forgotten team.
     this._appliedTicket = ++this._lastTicket;

@@ -1,12 +1,7 @@
 // The signed-in user (a copy of the stored user record) and the device's last
 // known location; also the start-up check that resumes a stored game or room.
 import { StoreUtil } from '../common/store_util';
-import { Matching } from '../entities/drama/match/matching';
-import { CrashReport } from '../platform/crash_report';
 import { ChangeNotifier } from './change_notifier';
-import { DramaDMModel } from './drama_dm_model';
-import { DramaGameModel } from './drama_game_model';
-import { readModel } from './model_registry';
 
 /** One location result as the location service delivers it. */
 export type LocationInfo = {
@@ -15,6 +10,14 @@ export type LocationInfo = {
   longitude?: unknown;
   adCode?: unknown;
 };
+
+// The resume check re-joins a game or a room through models that import this
+// one, so the app's start-up hands it over instead of this file importing them.
+let resumeCheck: () => Promise<void> = async () => {};
+
+export function setResumeCheck(check: (() => Promise<void>) | null): void {
+  resumeCheck = check ?? (async () => {});
+}
 
 export class UserModel extends ChangeNotifier {
   /** Set and cleared by the version check only. */
@@ -75,27 +78,8 @@ export class UserModel extends ChangeNotifier {
    * Resumes a stored game, or a game master's room when no game is stored at
    * all. Never touches this model's fields.
    */
-  async checkGame(): Promise<void> {
-    const gameModel = readModel(DramaGameModel);
-    const dmModel = readModel(DramaDMModel);
-    const gameInfo = await StoreUtil.getGameInfo();
-    if (Object.keys(gameInfo).length > 0) {
-      // A stored game without its team resumes nothing, not even a room.
-      if (!Object.prototype.hasOwnProperty.call(gameInfo, 'match')) return;
-      let matching: Matching;
-      try {
-        matching = Matching.fromJson(gameInfo.match as Record<string, unknown>);
-      } catch (error) {
-        CrashReport.captureException(error, { message: '恢复游戏失败' });
-        return;
-      }
-      void gameModel.joinRoom(matching, { reenter: true });
-      return;
-    }
-    const dmInfo = await StoreUtil.getDMInfo();
-    if (Object.prototype.hasOwnProperty.call(dmInfo, 'dmInfo')) {
-      void dmModel.rejoin();
-    }
+  checkGame(): Promise<void> {
+    return resumeCheck();
   }
 }
 

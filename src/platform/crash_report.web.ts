@@ -1,7 +1,25 @@
 import type { CrashReportFacility } from './crash_report.types';
 import { makeCrashReport } from './crash_report_core';
 
-// The app listens to the window's "error" and "unhandledrejection" events
-// itself; the SDK's browser handlers (and its wrapping of timers and event
-// listeners, which re-throws into the same events) would report twice.
-export const CrashReport = makeCrashReport(['GlobalHandlers', 'BrowserApiErrors']) satisfies CrashReportFacility;
+/** Settles once the page has painted (or soon, in a tab that is not painting). */
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    // A hidden tab runs no animation frames.
+    const fallback = setTimeout(resolve, 1000);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
+// The browser client comes in its own chunk, after the first paint, and only
+// with an identifier: it is a good part of the bundle, and nothing on screen
+// needs it.
+export const CrashReport = makeCrashReport(async (options) => {
+  await afterFirstPaint();
+  const { startBrowserCrashClient } = await import('./crash_report_browser');
+  return startBrowserCrashClient(options);
+}) satisfies CrashReportFacility;

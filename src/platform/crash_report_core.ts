@@ -1,43 +1,72 @@
 import type { CrashReportContext, CrashReportFacility, CrashReportOptions } from './crash_report.types';
 
-type Sdk = typeof import('@sentry/react-native');
+/** The part of a crash-report SDK the reporter uses. */
+export type CrashSdk = {
+  captureException(error: unknown, hint: { extra: Record<string, unknown> }): unknown;
+};
 
-const maxEarly = 20;
+/** Loads and starts the SDK for a non-empty app identifier. */
+export type CrashSdkLoader = (options: CrashReportOptions) => CrashSdk | Promise<CrashSdk>;
+
+/** Reports kept until the SDK is ready; a few at most. */
+export const maxEarlyReports = 20;
+
+type Report = { error: unknown; context?: CrashReportContext };
 
 /**
- * The reporter over the SDK, leaving out the SDK integrations named in
- * `ownHandlers` (those the app's own global handlers already stand for).
+ * The reporter over an SDK that `load` brings in at the start, and only when
+ * there is an app identifier: without one nothing is uploaded, so the SDK is
+ * never loaded. Reports made before the SDK is ready (a failure early in the
+ * start order, or while a web chunk loads) wait for it.
  */
-export function makeCrashReport(ownHandlers: readonly string[]): CrashReportFacility {
-  const dropped = new Set(ownHandlers);
+export function makeCrashReport(load: CrashSdkLoader): CrashReportFacility {
+  let state: 'waiting' | 'loading' | 'ready' | 'off' = 'waiting';
+  let sdk: CrashSdk | null = null;
+  const early: Report[] = [];
 
-  // The SDK is loaded when the reporter starts: loading it starts timers of its
-  // own, which nothing needs before then. Reports made before the start (a
-  // failure early in the start order) wait for it, a few at most.
-  let sdk: Sdk | null = null;
-  const early: { error: unknown; context?: CrashReportContext }[] = [];
+  function send(target: CrashSdk, { error, context }: Report): void {
+    target.captureException(error, { extra: { message: context?.message, detail: context?.detail } });
+  }
 
-  function send(Sentry: Sdk, error: unknown, context?: CrashReportContext): void {
-    Sentry.captureException(error, { extra: { message: context?.message, detail: context?.detail } });
+  function ready(loaded: CrashSdk): void {
+    sdk = loaded;
+    state = 'ready';
+    for (const report of early.splice(0)) send(loaded, report);
+  }
+
+  function off(): void {
+    state = 'off';
+    early.length = 0;
   }
 
   return {
     start(options: CrashReportOptions): void {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const Sentry: Sdk = require('@sentry/react-native');
-      sdk = Sentry;
-      Sentry.init({
-        dsn: options.appId !== '' ? options.appId : undefined,
-        enabled: options.appId !== '',
-        integrations: (defaults) => defaults.filter((integration) => !dropped.has(integration.name)),
-      });
-      Sentry.setTag('channel', options.channel);
-      for (const report of early.splice(0)) send(Sentry, report.error, report.context);
+      if (state !== 'waiting') return;
+      if (options.appId === '') {
+        off();
+        return;
+      }
+      state = 'loading';
+      let loaded: CrashSdk | Promise<CrashSdk>;
+      try {
+        loaded = load(options);
+      } catch (error) {
+        off();
+        throw error;
+      }
+      if (loaded instanceof Promise) {
+        loaded.then(ready, (error: unknown) => {
+          off();
+          console.warn(`Crash reports are off: ${error instanceof Error ? error.message : String(error)}`);
+        });
+      } else {
+        ready(loaded);
+      }
     },
 
     captureException(error: unknown, context?: CrashReportContext): void {
-      if (sdk !== null) send(sdk, error, context);
-      else if (early.length < maxEarly) early.push({ error, context });
+      if (state === 'ready' && sdk !== null) send(sdk, { error, context });
+      else if (state !== 'off' && early.length < maxEarlyReports) early.push({ error, context });
     },
   };
 }

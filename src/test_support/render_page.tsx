@@ -6,11 +6,13 @@ import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { act, render, waitFor, type RenderResult } from '@testing-library/react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { AppRouteObserver } from '../common/app_route_observer';
 import { RequestUtil } from '../common/request_util';
-import { StoreUtil } from '../common/store_util';
+import { StoreUtil, forgetStoreMemoryForTest } from '../common/store_util';
 import { RootNavigator } from '../main/my_app';
 import { navigatorKey } from '../main/navigator_key';
 import type { RouteName } from '../main/routes';
+import { wireServices } from '../main/service_wiring';
 import { readModel, resetModelsForTest } from '../models/model_registry';
 import { UserModel } from '../models/user_model';
 import { LoadingOverlay } from '../widgets/loading_overlay';
@@ -125,8 +127,11 @@ export type RenderedPage = RenderResult & {
 
 /** Mounts the app's root stack and opens `route` (the tab shell for "/"). */
 export async function renderPage(route: RouteName, params?: object, options: RenderPageOptions = {}): Promise<RenderedPage> {
+  // The services get their routing, sign-out and alert as at start-up.
+  wireServices();
   resetModelsForTest();
   await AsyncStorage.clear();
+  forgetStoreMemoryForTest();
   let server: FakeServer | null = null;
   if (options.apiBase !== undefined) RequestUtil.configureForTest({ baseUrl: options.apiBase, log: () => {} });
   else server = installFakeServer(options.replies);
@@ -138,7 +143,12 @@ export async function renderPage(route: RouteName, params?: object, options: Ren
 
   const screen = render(
     <SafeAreaProvider initialMetrics={phoneMetrics}>
-      <NavigationContainer ref={navigatorKey}>
+      <NavigationContainer
+        ref={navigatorKey}
+        // The app's route observer hears every change, as in the app.
+        onReady={() => AppRouteObserver.instance.routeObserver.didChangeState(navigatorKey.getRootState())}
+        onStateChange={(state) => AppRouteObserver.instance.routeObserver.didChangeState(state)}
+      >
         <RootNavigator />
       </NavigationContainer>
       <LoadingOverlay />

@@ -8,7 +8,7 @@ import { startStandin, type Standin } from '../../standin/server';
  * Puts Node's own fetch back: jest-expo puts the app runtime's fetch in its
  * place even in node tests, and its polyfill keeps Node's under a backup name.
  */
-function installNodeFetch(): void {
+export function installNodeFetch(): void {
   const saved = globalThis as unknown as Record<string, unknown>;
   const nodeFetch = (saved.originalfetch ?? saved.originalFetch) as typeof fetch | undefined;
   if (typeof nodeFetch !== 'function') throw new Error("Node's fetch is not reachable in this environment");

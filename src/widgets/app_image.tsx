@@ -15,10 +15,14 @@ export type AppImageProps = {
   style?: StyleProp<ImageStyle>;
   contentFit?: ImageContentFit;
   blurRadius?: number;
+  /** Paints the picture's opaque pixels in one colour (asset icons with an active state). */
+  tintColor?: string;
+  /** Fade-in of a remote picture in ms (0: shown at once). */
+  transition?: number;
   testID?: string;
 };
 
-export function AppImage({ uri, asset, placeholder, style, contentFit = 'cover', blurRadius, testID }: AppImageProps) {
+export function AppImage({ uri, asset, placeholder, style, contentFit = 'cover', blurRadius, tintColor, transition = 150, testID }: AppImageProps) {
   const remote = typeof uri === 'string' && uri !== '' ? { uri } : null;
   const source = remote ?? (asset !== undefined ? (assetImage(asset) as ImageSourcePropType | undefined) : undefined);
   const holder = placeholder !== undefined ? assetImage(placeholder) : undefined;
@@ -31,8 +35,9 @@ export function AppImage({ uri, asset, placeholder, style, contentFit = 'cover',
       style={style}
       contentFit={contentFit}
       blurRadius={blurRadius}
+      tintColor={tintColor}
       cachePolicy="disk"
-      transition={remote !== null ? 150 : 0}
+      transition={remote !== null ? transition : 0}
     />
   );
 }

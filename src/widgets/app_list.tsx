@@ -30,10 +30,12 @@ export type AppListProps<T> = PassedOn<T> & {
   testID: string;
   /** Shown once page 1 has arrived empty (the paged list), or when `items` is empty. */
   empty?: ReactElement | null;
+  /** The end of a plain list (`items`) was reached; a paged list loads more by itself. */
+  onEndReached?: () => void;
   style?: StyleProp<ViewStyle>;
 };
 
-function AppListInner<T>({ list, items, renderItem, keyOf, testID, empty = null, ListHeaderComponent, ...rest }: AppListProps<T>, ref: Ref<FlatList<T>>) {
+function AppListInner<T>({ list, items, renderItem, keyOf, testID, empty = null, ListHeaderComponent, onEndReached, ...rest }: AppListProps<T>, ref: Ref<FlatList<T>>) {
   const data = list?.items ?? items ?? [];
   const showHeader = list !== undefined && list.headerStatus !== 'idle';
   const header =
@@ -58,7 +60,7 @@ function AppListInner<T>({ list, items, renderItem, keyOf, testID, empty = null,
       ListEmptyComponent={showEmpty ? empty : null}
       ListFooterComponent={list !== undefined && list.loaded && data.length > 0 ? <RefreshFooter status={list.footerStatus} /> : null}
       onEndReachedThreshold={0.2}
-      onEndReached={list === undefined ? undefined : () => void list.loadMore()}
+      onEndReached={list === undefined ? onEndReached : () => void list.loadMore()}
       refreshControl={
         list === undefined ? undefined : (
           <RefreshControl

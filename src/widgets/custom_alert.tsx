@@ -2,13 +2,10 @@
 // after its callback it closes its own route by key, so a route pushed
 // meanwhile (by the callback or by a server message) stays.
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { textLineHeight, Util } from '../common/util';
-import { navigatorKey } from '../main/navigator_key';
-import { Routes, type RootStackParamList } from '../main/routes';
+import { calculateTextSize, textLineHeight } from '../common/text_measure';
 
 export type CustomAlertProps = {
   title: string;
@@ -22,8 +19,8 @@ const messageGap = 12;
 
 /** The card's height: 123 plus the measured title and, when there is one, the message and its gap. */
 export function customAlertHeight(title: string, message: string): number {
-  const titleHeight = Util.calculateTextSize(title, 18, 'bold', textWidth, 6).height;
-  const messageHeight = message === '' ? 0 : Util.calculateTextSize(message, 15, 'bold', textWidth, 15).height;
+  const titleHeight = calculateTextSize(title, 18, 'bold', textWidth, 6).height;
+  const messageHeight = message === '' ? 0 : calculateTextSize(message, 15, 'bold', textWidth, 15).height;
   const gap = message === '' ? 0 : messageGap;
   return 123 + titleHeight + messageHeight + gap;
 }
@@ -56,19 +53,30 @@ export function CustomAlert({ title, message, onTap }: CustomAlertProps) {
   );
 }
 
+/** The params of the alert's route: plain data, the callback is kept here by `tapId`. */
+export type CustomAlertParams = { title: string; message: string; tapId: string };
+
+/** Pushes the alert's route over whatever shows; false when there is nothing to push onto. */
+export type CustomAlertOpener = (params: CustomAlertParams) => boolean;
+
+// Shared controls know no routes: the app's start-up says how the alert opens.
+let opener: CustomAlertOpener | null = null;
+
+export function setCustomAlertOpener(open: CustomAlertOpener | null): void {
+  opener = open;
+}
+
 // Callbacks stay out of the navigation state, which must hold plain data.
 const pendingTaps = new Map<string, (index: number) => void>();
 let nextTapId = 0;
 
 /** Opens the alert over whatever shows; `onTap` gets 0 for "取消", 1 for "确定". */
 export function showCustomAlert(title: string, message: string, onTap: (index: number) => void): void {
-  if (!navigatorKey.isReady()) return;
-  const root = navigatorKey.getRootState();
-  if (root === undefined) return;
+  if (opener === null) return;
   nextTapId += 1;
   const tapId = String(nextTapId);
   pendingTaps.set(tapId, onTap);
-  navigatorKey.dispatch({ ...StackActions.push(Routes.customAlert, { title, message, tapId }), target: root.key });
+  if (!opener({ title, message, tapId })) pendingTaps.delete(tapId);
 }
 
 /** Removes the route with this key from its stack, if it is still there. */
@@ -78,8 +86,13 @@ function closeOwnRoute(navigation: NavigationProp<ParamListBase>, routeKey: stri
   navigation.dispatch({ ...StackActions.pop(), source: routeKey, target: state.key });
 }
 
+export type CustomAlertRouteProps = {
+  navigation: NavigationProp<ParamListBase>;
+  route: { key: string; params: CustomAlertParams };
+};
+
 /** The alert's screen in the root stack. */
-export function CustomAlertRoute({ navigation, route }: NativeStackScreenProps<RootStackParamList, '/customAlert'>) {
+export function CustomAlertRoute({ navigation, route }: CustomAlertRouteProps) {
   const { title, message, tapId } = route.params;
   const closing = useRef(false);
 
@@ -93,7 +106,7 @@ export function CustomAlertRoute({ navigation, route }: NativeStackScreenProps<R
     try {
       onTap?.(index);
     } finally {
-      closeOwnRoute(navigation as unknown as NavigationProp<ParamListBase>, route.key);
+      closeOwnRoute(navigation, route.key);
     }
   };
 

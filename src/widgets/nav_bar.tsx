@@ -4,9 +4,9 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Global } from '../common/global';
+import { ownStackEntry } from '../common/stack_entry';
 import { Colors } from '../common/theme';
 import { assetImage } from '../images';
-import { ownStackEntry } from '../main/stack_entry';
 
 export type NavBarProps = {
   ignoreTopPadding?: boolean;

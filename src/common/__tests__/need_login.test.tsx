@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { navigatorKey } from '../../main/navigator_key';
 import { Routes, type RootStackParamList } from '../../main/routes';
+import { wireServices } from '../../main/service_wiring';
 import { Util } from '../util';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -28,6 +29,8 @@ function renderRoot({ withLogin = true } = {}) {
 const routeNames = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
 
 describe('Util.needLogin navigation', () => {
+  beforeAll(wireServices);
+
   it('pushes "/login" over the tab shell when there is nothing to go back to', () => {
     renderRoot();
     act(() => Util.needLogin());

@@ -6,13 +6,14 @@ import type { AddressInfo } from 'node:net';
 import type { Standin } from '../../../standin/server';
 import { RoomType } from '../../entities/drama/room_type';
 import { UpdateVersion } from '../../entities/update_version';
+import { requestRoomTypes } from '../../main/service_wiring';
 import { readModel } from '../../models/model_registry';
 import { UserModel } from '../../models/user_model';
 import { CrashReport } from '../../platform/crash_report';
 import { showCustomAlert } from '../../widgets/custom_alert';
 import { Loading } from '../../widgets/loading_overlay';
 import { ApiMethod, RequestUtil } from '../request_util';
-import { StoreUtil } from '../store_util';
+import { setRoomTypeRequest, StoreUtil } from '../store_util';
 import { startStandinForApp } from '../../test_support/standin';
 
 jest.mock('../../widgets/custom_alert', () => ({ showCustomAlert: jest.fn() }));
@@ -30,6 +31,7 @@ let standin: Standin;
 
 beforeAll(async () => {
   standin = await startStandinForApp();
+  setRoomTypeRequest(requestRoomTypes);
 });
 afterAll(async () => {
   RequestUtil.configureForTest(null);
@@ -44,6 +46,10 @@ beforeEach(() => {
 });
 
 const noLogin = { needLogin: false };
+
+function setTimeouts(connectTimeoutMs: number, replyTimeoutMs: number): void {
+  RequestUtil.configureForTest({ baseUrl: `${standin.url}/api/`, isRelease: false, log: () => {}, connectTimeoutMs, replyTimeoutMs });
+}
 
 describe('system endpoints of the stand-in', () => {
   it('answers the room types, which the store caches', async () => {
@@ -87,19 +93,30 @@ describe('failures end to end', () => {
   });
 
   it('no answer at all gives the failure envelope and releases the mask', async () => {
-    RequestUtil.configureForTest({
-      baseUrl: `${standin.url}/api/`,
-      isRelease: false,
-      log: () => {},
-      connectTimeoutMs: 200,
-      replyTimeoutMs: 400,
-    });
+    setTimeouts(200, 400);
     standin.control.override({ path: 'v1/system/room-type', delayMs: -1 });
     const pending = RequestUtil.instance.request('v1/system/room-type', {}, ApiMethod.get, noLogin);
     expect(Loading.current.kind).toBe('loading');
     await expect(pending).resolves.toMatchObject({ code: 0, message: '请求失败：null', success: false });
     expect(Loading.current.kind).toBe('none');
-    expect(alertMock.mock.calls[0][1]).toMatch(/time-?out/i);
+    expect(alertMock.mock.calls[0][1]).toMatch(/Reply timeout: no whole reply within 400 ms/);
+  });
+
+  // A server that accepts at once and answers after 6.5 s, against the
+  // 6 s connect and 20 s reply bounds, scaled down twenty times.
+  it.each([
+    ['after the connect bound, within the reply bound, is a reply', 325, true],
+    ['after the reply bound fails the request', 1300, false],
+  ])('an answer %s', async (_name, delayMs, answered) => {
+    setTimeouts(300, 1000);
+    standin.control.override({ path: 'v1/system/room-type', delayMs, times: 1 });
+    const reply = await RequestUtil.instance.request('v1/system/room-type', {}, ApiMethod.get, noLogin);
+    expect(reply.success).toBe(answered);
+    if (answered) {
+      expect(alertMock).not.toHaveBeenCalled();
+    } else {
+      expect(alertMock.mock.calls[0]?.[1]).toMatch(/Reply timeout: no whole reply within 1000 ms/);
+    }
   });
 
   it('a refused connection gives the failure envelope', async () => {

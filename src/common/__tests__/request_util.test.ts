@@ -202,7 +202,7 @@ const rows: Row[] = [
     reported: true,
   },
   {
-    name: 'no answer at all (connect time-out)',
+    name: 'no answer at all (reply time-out)',
     answer: { hang: 'headers' },
     code: 0,
     message: '请求失败：null',
@@ -267,7 +267,7 @@ describe.each([
 describe('failure texts', () => {
   it.each<[string, Answer, RegExp, number]>([
     ['connection refused', { error: aborted }, /fetch failed \(connect ECONNREFUSED/, 0],
-    ['no reply headers', { hang: 'headers' }, /6000 ms/, 6000],
+    ['no reply headers', { hang: 'headers' }, /Reply timeout: no whole reply within 20000 ms/, 20000],
     ['no whole reply', { hang: 'body' }, /20000 ms/, 20000],
     ['an error status', { status: 502, statusText: 'Bad Gateway' }, /HTTP 502 Bad Gateway/, 0],
   ])('%s names the error in the alert', async (_name, a, text, ms) => {
@@ -286,7 +286,7 @@ describe('failure texts', () => {
   it('shows the mask while the request runs and releases it at the end', async () => {
     answer({ hang: 'headers' });
     const pending = RequestUtil.instance.request('v1/x', {}, ApiMethod.get, { needLogin: false });
-    await jest.advanceTimersByTimeAsync(5000);
+    await jest.advanceTimersByTimeAsync(19000);
     expect(Loading.current.kind).toBe('loading');
     await jest.advanceTimersByTimeAsync(1000);
     await expect(pending).resolves.toMatchObject({ code: 0, status: 'fail' });

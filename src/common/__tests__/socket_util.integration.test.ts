@@ -9,10 +9,11 @@ import { wsUrlOf } from '../../../standin/test_client';
 import { socketControlOf, type SocketControl } from '../../../standin/socket_control';
 import { socketHandshakeTimeoutMs } from '../constants';
 import { SocketCMD, SocketState, SocketUtil, type SocketLike, type SocketTimers } from '../socket_util';
-import { StoreUtil } from '../store_util';
+import { StoreUtil, forgetStoreMemoryForTest } from '../store_util';
 import { Matching } from '../../entities/drama/match/matching';
 import { readModel, resetModelsForTest } from '../../models/model_registry';
 import { DramaGameModel } from '../../models/drama_game_model';
+import { wireServices } from '../../main/service_wiring';
 import { Loading } from '../../widgets/loading_overlay';
 import { waitFor } from '../../test_support/standin';
 
@@ -67,6 +68,7 @@ describe('SocketUtil against the stand-in', () => {
   let timers: ManualTimers;
   let socket: SocketUtil;
 
+  beforeAll(wireServices);
   beforeAll(async () => {
     standin = await startStandin({ port: 0 });
     control = socketControlOf(standin.hub);
@@ -80,6 +82,7 @@ describe('SocketUtil against the stand-in', () => {
     Loading.dismiss();
     jest.spyOn(console, 'log').mockImplementation(() => {});
     await AsyncStorage.clear();
+    forgetStoreMemoryForTest();
     await StoreUtil.saveUserInfo({ ...user, nickname: '夜行的猫' });
     timers = new ManualTimers();
     socket = SocketUtil.useInstanceForTest({

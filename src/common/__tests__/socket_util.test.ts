@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { setLogSink } from '../app_log';
+import * as logMask from '../log_mask';
 import { SocketCMD, SocketState, SocketUtil, type SocketLike } from '../socket_util';
 import { socketHandshakeTimeoutMs } from '../constants';
-import { StoreUtil } from '../store_util';
+import { StoreUtil, forgetStoreMemoryForTest } from '../store_util';
 import { Util } from '../util';
 import { Matching } from '../../entities/drama/match/matching';
 import { SocketResponse } from '../../entities/socket_response';
@@ -11,6 +13,7 @@ import { DramaDMModel } from '../../models/drama_dm_model';
 import { DramaGameModel } from '../../models/drama_game_model';
 import { MatchingModel, MatchingStatus } from '../../models/matching_model';
 import { CrashReport } from '../../platform/crash_report';
+import { wireServices } from '../../main/service_wiring';
 import { Loading } from '../../widgets/loading_overlay';
 
 // Only the reports matter here; the SDK itself would keep a timer alive.
@@ -127,6 +130,8 @@ async function openConnection(): Promise<FakeSocket> {
   return ws;
 }
 
+beforeAll(wireServices);
+
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.setSystemTime(new Date('2024-05-01T10:00:00Z'));
@@ -137,6 +142,7 @@ beforeEach(async () => {
   crashSpy = jest.mocked(CrashReport.captureException);
   crashSpy.mockClear();
   await AsyncStorage.clear();
+  forgetStoreMemoryForTest();
   await StoreUtil.saveUserInfo({ id: 12, token: 'secret-token-abc', nickname: '小明' });
   socket = SocketUtil.useInstanceForTest({ socketFactory: (u) => new FakeSocket(u), url });
 });
@@ -400,6 +406,21 @@ describe('keep-alive', () => {
     expect(ws.closedByClient).toBe(false);
   });
 
+  it('a busy stream never pings; the ping comes 30 s after its last frame', async () => {
+    spyModels();
+    const ws = await openConnection();
+    for (let i = 0; i < 12; i += 1) {
+      await advance(10000);
+      ws.receive({ cmd: 'app_pong' });
+    }
+    await advance(29999);
+    expect(ws.cmds).toEqual(['app_declare']);
+    await advance(1);
+    expect(ws.cmds).toEqual(['app_declare', 'app_ping']);
+    await advance(30000);
+    expect(ws.closedByClient).toBe(true);
+  });
+
   it('runs no keep-alive after the connection ended', async () => {
     const ws = await openConnection();
     ws.serverClose();
@@ -573,7 +594,8 @@ describe('dispatch', () => {
     ...['dm_join_success', 'dm_begin_success', 'dm_data_success', 'dm_next_success', 'user_prepare_success', 'dm_drama_finish'].map(
       (cmd) => [cmd, {}, { code: 200, cmd, data: null }, ['dmOperate']] as [string, object, Record<string, unknown>, Expect],
     ),
-    ...['join_success', 'rejoin_success', 'next_success', 'begin_success', 'drama_finish', 'some_new_command'].map(
+    // A command named like a member of every object still goes to the game.
+    ...['join_success', 'rejoin_success', 'next_success', 'begin_success', 'drama_finish', 'some_new_command', 'toString', 'constructor'].map(
       (cmd) => [cmd, { dmActive: true }, { code: 200, cmd, data: {} }, ['gameOperate']] as [string, object, Record<string, unknown>, Expect],
     ),
   ])('%s', async (_name, setup, frame, expected) => {
@@ -663,5 +685,38 @@ describe('log lines', () => {
     for (const secret of ['secret-token-abc', 'room-secret-1', '13812345678', '864209', 'in-secret-2', '13987654321', '112233']) {
       expect(lines.join('\n')).not.toContain(secret);
     }
+  });
+
+  it.each([
+    ['an object after blanks', ' {"code":200,"cmd":"x","data":{"token":"t-1"}}', '{"code":200,"cmd":"x","data":{"token":"******"}}'],
+    ['a list', '[{"captcha":"123"}]', '[{"captcha":"******"}]'],
+    ['a JSON text', '"token"', '"token"'],
+    ['broken JSON', '{"phone":"138001", "cmd":', '{"phone":"******", "cmd":'],
+  ])('an incoming frame that is %s is logged masked', async (_name, text, logged) => {
+    spyModels();
+    const ws = await openConnection();
+    logSpy.mockClear();
+    ws.receive(text);
+    expect(logSpy.mock.calls.map((call) => call[0])).toEqual([`WebSocket消息：${logged}`]);
+  });
+
+  it('masks nothing while logging is off, and the frames still apply', async () => {
+    const spies = spyModels();
+    const ws = await openConnection();
+    logSpy.mockClear();
+    const mask = jest.spyOn(logMask, 'maskForLog');
+    setLogSink(null);
+    try {
+      ws.receive({ code: 200, cmd: 'next_success', data: { token: 'in-secret' } });
+      socket.send(SocketCMD.appPing, { time_stamp: 1 });
+      await flush();
+      ws.onerror?.({ message: 'boom' });
+    } finally {
+      setLogSink((line) => console.log(line));
+    }
+    expect(mask).not.toHaveBeenCalled();
+    expect(logSpy).not.toHaveBeenCalled();
+    expect(spies.gameOperate).toHaveBeenCalledTimes(1);
+    expect(ws.cmds).toContain('app_ping');
   });
 });

@@ -3,9 +3,10 @@ import * as ExpoSecureStore from 'expo-secure-store';
 import { ApiResponse } from '../../entities/api_response';
 import { RoomType } from '../../entities/drama/room_type';
 import { keyValueStore } from '../../platform/key_value_store';
+import { wireServices } from '../../main/service_wiring';
 import type { SlowKeyValueStore } from '../../platform/key_value_store.fake';
 import { RequestUtil } from '../request_util';
-import { loginTokenKey, StoreUtil, storeIdleForTest } from '../store_util';
+import { forgetStoreMemoryForTest, loginTokenKey, StoreUtil, storeIdleForTest } from '../store_util';
 import { apiReply as reply } from '../../test_support/api_reply';
 import { Util } from '../util';
 
@@ -30,6 +31,7 @@ function stored(key: string): unknown {
 beforeEach(async () => {
   await storeIdleForTest();
   kv.values.clear();
+  forgetStoreMemoryForTest();
   kv.calls.length = 0;
   kv.turnsFor = defaultTurns;
   await ExpoSecureStore.deleteItemAsync(loginTokenKey);
@@ -237,6 +239,77 @@ describe('order of operations on one record', () => {
   });
 });
 
+describe('the game record held in memory', () => {
+  type Op = ['save', string, number | number[]] | ['remove', string] | ['clear'] | ['failingSave', string, number];
+  const run = (op: Op): Promise<void> => {
+    switch (op[0]) {
+      case 'save':
+        return StoreUtil.saveGameInfo(op[1], op[2]);
+      case 'remove':
+        return StoreUtil.removeGameInfo(op[1]);
+      case 'clear':
+        return StoreUtil.clearGameInfo();
+      case 'failingSave': {
+        // The write that carries this member fails, whenever it runs.
+        const setItem = kv.setItem;
+        let failed = false;
+        jest.spyOn(kv, 'setItem').mockImplementation((key, value) => {
+          if (failed || !value.includes(`"${op[1]}"`)) return setItem(key, value);
+          failed = true;
+          return Promise.reject(new Error('disk full'));
+        });
+        return StoreUtil.saveGameInfo(op[1], op[2]);
+      }
+    }
+  };
+
+  // All issued without waiting; by default the fake storage finishes later
+  // writes first. The last column counts the writes that reached the store.
+  it.each<[string, Op[], Record<string, unknown>, number]>([
+    ['a clear after saves leaves nothing', [['save', 'match', 1], ['save', 'stageId', 2], ['clear']], {}, 2],
+    ['a save after a clear stays', [['save', 'stageId', 2], ['clear'], ['save', 'stageId', 3]], { stageId: 3 }, 2],
+    [
+      'members changed and removed in turn',
+      [['save', 'stageId', 1], ['save', 'openedClueIds', [4]], ['remove', 'stageId'], ['save', 'openedClueIds', [4, 5]]],
+      { openedClueIds: [4, 5] },
+      4,
+    ],
+    [
+      'changes that change nothing write nothing',
+      [['save', 'stageId', 1], ['save', 'stageId', 1], ['remove', 'choseVoteIds'], ['save', 'stageId', 2]],
+      { stageId: 2 },
+      2,
+    ],
+    ['a failed write is not held', [['save', 'stageId', 1], ['failingSave', 'match', 7], ['save', 'openedClueIds', [2]]], { stageId: 1, openedClueIds: [2] }, 2],
+  ])('%s: memory and store agree', async (_name, ops, expected, writes) => {
+    await Promise.allSettled(ops.map(run));
+    const held = await StoreUtil.getGameInfo();
+    const written = stored('GameInfo') ?? {};
+    forgetStoreMemoryForTest();
+    await expect(StoreUtil.getGameInfo()).resolves.toEqual(expected);
+    expect(held).toEqual(expected);
+    expect(written).toEqual(expected);
+    expect(kv.calls.filter((c) => c.op === 'set' && c.key === 'GameInfo')).toHaveLength(writes);
+  });
+
+  it('reads from the store once, then from memory', async () => {
+    kv.values.set('GameInfo', JSON.stringify({ stageId: 9, match: { id: 1 } }));
+    await expect(StoreUtil.getGameInfo()).resolves.toEqual({ stageId: 9, match: { id: 1 } });
+    await StoreUtil.saveGameInfo('stageId', 10);
+    await expect(StoreUtil.getGameInfo(['stageId', 'choseVoteIds'])).resolves.toEqual({ stageId: 10 });
+    expect(kv.calls.filter((c) => c.op === 'get' && c.key === 'GameInfo')).toHaveLength(1);
+  });
+
+  it('hands out copies: changing one leaves the record alone', async () => {
+    const ids = [1];
+    await StoreUtil.saveGameInfo('openedClueIds', ids);
+    ids.push(2);
+    const read = await StoreUtil.getGameInfo();
+    (read.openedClueIds as number[]).push(3);
+    await expect(StoreUtil.getGameInfo()).resolves.toEqual({ openedClueIds: [1] });
+  });
+});
+
 describe('the token of a record kept by an earlier version', () => {
   const oldRecord = JSON.stringify({ token: 'old-tok', id: 11, nickname: '老用户' });
 
@@ -264,6 +337,8 @@ describe('the token of a record kept by an earlier version', () => {
 });
 
 describe('getRoomType', () => {
+  beforeAll(wireServices);
+
   const list = [
     { id: 1, type: 1, scale: 100, type_name: '普通房', type_note: 'a' },
     { id: 4, type: 4, scale: 85, type_name: '早场特惠', type_note: 'b' },

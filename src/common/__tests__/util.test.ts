@@ -1,4 +1,5 @@
-import { textLineHeight, Util } from '../util';
+import { textLineHeight } from '../text_measure';
+import { Util } from '../util';
 
 /** Splits "#rrggbbaa" into its channels. */
 function channels(color: unknown) {

@@ -2,6 +2,7 @@ import { SocketState, SocketUtil, type SocketLike } from '../../common/socket_ut
 import { readModel, resetModelsForTest } from '../../models/model_registry';
 import { MatchingModel, MatchingStatus } from '../../models/matching_model';
 import { handleAppStateChange } from '../foreground_handler';
+import { wireServices } from '../service_wiring';
 
 jest.mock('../../platform/crash_report', () => ({ CrashReport: { start: jest.fn(), captureException: jest.fn() } }));
 
@@ -10,6 +11,7 @@ function fakeSocket(): SocketLike {
 }
 
 describe('returning to the foreground', () => {
+  beforeAll(wireServices);
   let opened: number;
   beforeEach(() => {
     jest.useFakeTimers();

@@ -21,17 +21,28 @@ describe('the screen table', () => {
   });
 
   it('writes a route with record params into a web address and reads it back', () => {
-    const params = { team: { id: 3, name: '长安·夜', roles: [1, 2] } };
-    const state = { index: 1, routes: [{ name: Routes.root }, { name: Routes.customAlert, params }] };
+    const params = { qrData: { team: { id: 3, name: '长安·夜' }, roles: [1, 2] } };
+    const state = { index: 1, routes: [{ name: Routes.root }, { name: Routes.storeChooseRole, params }] };
     const path = linking.getPathFromState!(state as never, linking.config as never);
-    expect(path.startsWith('/customAlert?p=')).toBe(true);
+    expect(path.startsWith('/storeChooseRole?p=')).toBe(true);
     const back = linking.getStateFromPath!(path, linking.config as never);
-    const routes = back!.routes.map((r) => ({ name: r.name, params: r.params }));
-    expect(routes).toEqual([
+    expect(back!.routes.map((r) => ({ name: r.name, params: r.params }))).toEqual([
       { name: Routes.root, params: undefined },
-      { name: Routes.customAlert, params },
+      { name: Routes.storeChooseRole, params },
     ]);
   });
+
+  it.each([Routes.dramaGame, Routes.dmRoom, Routes.customAlert])(
+    'a reload at %s starts from the tab shell, which resumes it',
+    (route) => {
+      const path = linking.getPathFromState!(
+        { index: 1, routes: [{ name: Routes.root }, { name: route, params: { a: 1 } }] } as never,
+        linking.config as never,
+      );
+      const back = linking.getStateFromPath!(path, linking.config as never);
+      expect(back!.routes.map((r) => r.name)).toEqual([Routes.root]);
+    },
+  );
 
   it('shows an error page with a way back for params that do not read', async () => {
     const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -8,7 +8,7 @@ import { ScreenOrientationLock } from '../../platform/screen_orientation';
 import { StartGate } from '../start_gate';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('../../platform/crash_report', () => ({ CrashReport: { captureException: jest.fn(), start: jest.fn() } }));
 jest.mock('../../platform/screen_orientation', () => ({ ScreenOrientationLock: { lockPortrait: jest.fn() } }));
 

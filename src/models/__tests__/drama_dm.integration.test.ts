@@ -16,6 +16,7 @@ import { StoreUtil } from '../../common/store_util';
 import { DMTeam } from '../../entities/drama/dm/dm_team';
 import { navigatorKey } from '../../main/navigator_key';
 import { Routes } from '../../main/routes';
+import { wireServices } from '../../main/service_wiring';
 import { Loading } from '../../widgets/loading_overlay';
 import { DramaDMModel, PlayControlType } from '../drama_dm_model';
 import { readModel, resetModelsForTest } from '../model_registry';
@@ -27,6 +28,7 @@ jest.mock('../../platform/crash_report', () => ({ CrashReport: { start: jest.fn(
 
 type PlayerApp = {
   storage: Map<string, string>;
+  forgetStoreMemory: () => void;
   SocketUtil: typeof SocketUtil;
   StoreUtil: typeof StoreUtil;
   Loading: typeof Loading;
@@ -61,8 +63,11 @@ function loadPlayerApp(): PlayerApp {
     jest.doMock(keyValueStorePath, () => ({ keyValueStore: memoryStore(storage) }));
     jest.doMock(secureStorePath, () => ({ secureStore: memoryStore(storage) }));
     /* eslint-disable @typescript-eslint/no-require-imports */
+    // The second app starts like the app does.
+    require('../../main/service_wiring').wireServices();
     app = {
       storage,
+      forgetStoreMemory: require('../../common/store_util').forgetStoreMemoryForTest,
       SocketUtil: require('../../common/socket_util').SocketUtil,
       StoreUtil: require('../../common/store_util').StoreUtil,
       Loading: require('../../widgets/loading_overlay').Loading,
@@ -107,6 +112,7 @@ describe('a game led by a game master against the stand-in', () => {
   const masterPushes: string[] = [];
   const playerPushes: string[] = [];
 
+  beforeAll(wireServices);
   beforeAll(async () => {
     standin = await startStandinForApp();
     wsUrl = wsUrlOf(standin);
@@ -134,6 +140,7 @@ describe('a game led by a game master against the stand-in', () => {
     await StoreUtil.saveUserInfo(master);
     await StoreUtil.saveOSSPredix(ossPrefix);
     playerApp.storage.clear();
+    playerApp.forgetStoreMemory();
     await playerApp.StoreUtil.saveUserInfo(player);
     await playerApp.StoreUtil.generateDeviceId();
   });

@@ -9,9 +9,10 @@ import { WebSocket } from 'ws';
 import { startStandin, type Standin } from '../../../standin/server';
 import { wsUrlOf } from '../../../standin/test_client';
 import { SocketUtil, type SocketLike } from '../../common/socket_util';
-import { StoreUtil } from '../../common/store_util';
+import { StoreUtil, forgetStoreMemoryForTest, storeIdleForTest } from '../../common/store_util';
 import { Matching } from '../../entities/drama/match/matching';
 import { navigatorKey } from '../../main/navigator_key';
+import { wireServices } from '../../main/service_wiring';
 import { DramaGameModel, GamePageStatus } from '../drama_game_model';
 import { readModel, resetModelsForTest } from '../model_registry';
 import { UserModel } from '../user_model';
@@ -40,6 +41,7 @@ describe('a whole game against the stand-in', () => {
   let wsUrl: string;
   const pushes: string[] = [];
 
+  beforeAll(wireServices);
   beforeAll(async () => {
     standin = await startStandin({ port: 0 });
     wsUrl = wsUrlOf(standin);
@@ -63,6 +65,7 @@ describe('a whole game against the stand-in', () => {
       if (a.type === 'PUSH' && a.payload) pushes.push(a.payload.name);
     });
     await AsyncStorage.clear();
+    forgetStoreMemoryForTest();
     await StoreUtil.saveUserInfo({ ...user, nickname: '夜行的猫' });
     await AsyncStorage.setItem('DeviceId', 'abc123' + '1714557600');
     await StoreUtil.saveOSSPredix(ossPrefix);
@@ -70,6 +73,8 @@ describe('a whole game against the stand-in', () => {
 
   /** A fresh process: new models and a new socket client over the same store. */
   async function startApp(): Promise<DramaGameModel> {
+    await storeIdleForTest();
+    forgetStoreMemoryForTest();
     freshSocketUtil({
       socketFactory: (url) => new WebSocket(url) as unknown as SocketLike,
       url: wsUrl,

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { EventUtil } from '../../common/event_util';
 import { SocketCMD, SocketUtil, type SocketPayload } from '../../common/socket_util';
 import { gameReplyTimeoutMs } from '../../common/constants';
-import { StoreUtil, storeIdleForTest } from '../../common/store_util';
+import { StoreUtil, forgetStoreMemoryForTest, storeIdleForTest } from '../../common/store_util';
 import { Matching } from '../../entities/drama/match/matching';
 import { SocketResponse } from '../../entities/socket_response';
 import type { JsonValue } from '../../entities/json_rules';
@@ -99,6 +99,7 @@ function setCurrentRoute(name: string | undefined): void {
 async function makeKit(): Promise<Kit> {
   resetModelsForTest();
   await AsyncStorage.clear();
+  forgetStoreMemoryForTest();
   await StoreUtil.saveUserInfo({ id: userId, token: 'tok-100', nickname: '玩家' });
   await AsyncStorage.setItem('DeviceId', 'dev-1');
   await StoreUtil.saveOSSPredix(prefix);
@@ -437,11 +438,11 @@ describe('stages', () => {
     expect((await kit.gameInfo()).stageId).toBe(2);
     expect((await kit.gameInfo()).choseVoteIds).toBeUndefined();
 
-    // The same stage again keeps the marked role but shows the text plain.
+    // The same stage again keeps the marked role, and its text stays marked like the role's ring.
     kit.events.length = 0;
     await kit.reply('rejoin_success', plotStage(2, '[Role-1]我[\\Role-1]'));
     expect(kit.model.highlightRoleId).toBe(1);
-    expect(kit.model.plotHtml).toBe(`${P}我</p>`);
+    expect(kit.model.plotHtml).toBe(`${P}${S}我</span></p>`);
     expect(kit.events).toEqual([]);
     await kit.reply('next_success', plotStage(3, '下一幕'));
     expect(kit.model.highlightRoleId).toBe(0);
@@ -591,6 +592,19 @@ describe('restoring stored choices on re-entry', () => {
     await joined(kit, { isBegin: true, reenter: true });
     await kit.reply('rejoin_success', voteStage(8, 2, [option(1, 2, 0, '甲'), option(2, 2, 0, '乙')]));
     expect(kit.model.choseVoteIds).toEqual([2]);
+  });
+
+  it('a restore that left more choices than the stage allows still lets each one be removed', async () => {
+    await joined(kit, { isBegin: true });
+    await kit.reply('next_success', voteStage(8, 2, [option(1, 2, 0, '甲'), option(2, 2, 0, '乙')]));
+    kit.model.choseToVote(2);
+    kit.model.choseToVote(1);
+    await restarted();
+    await kit.reply('rejoin_success', voteStage(8, 1, [option(1, 2, 0, '甲'), option(2, 2, 0, '乙')]));
+    expect(kit.model.choseVoteIds).toEqual([2, 1]);
+    kit.model.choseToVote(1);
+    expect(kit.model.choseVoteIds).toEqual([2]);
+    expect((await kit.gameInfo()).choseVoteIds).toEqual([2]);
   });
 
   it('never restores a choice of an earlier stage into a later one', async () => {

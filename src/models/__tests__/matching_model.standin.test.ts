@@ -11,6 +11,7 @@ import { wsUrlOf } from '../../../standin/test_client';
 import { RequestUtil } from '../../common/request_util';
 import { SocketState, SocketUtil, type SocketLike, type SocketTimers } from '../../common/socket_util';
 import { StoreUtil } from '../../common/store_util';
+import { socketRouting } from '../../main/socket_wiring';
 import { Loading } from '../../widgets/loading_overlay';
 import { MatchingModel, MatchingStatus } from '../matching_model';
 import { readModel, resetModelsForTest } from '../model_registry';
@@ -39,6 +40,7 @@ describe('matching model against the stand-in', () => {
 
   beforeAll(async () => {
     standin = await startStandinForApp();
+    SocketUtil.setRouting(socketRouting);
   });
   afterAll(async () => {
     RequestUtil.configureForTest(null);

@@ -2,6 +2,7 @@ import { SocketUtil } from '../../common/socket_util';
 import { Util } from '../../common/util';
 import { navigatorKey } from '../../main/navigator_key';
 import { Routes } from '../../main/routes';
+import { wireServices } from '../../main/service_wiring';
 import { DramaDMModel } from '../drama_dm_model';
 import { DramaGameModel } from '../drama_game_model';
 import { MatchingModel } from '../matching_model';
@@ -9,6 +10,7 @@ import { resetModelsForTest } from '../model_registry';
 import { UserModel } from '../user_model';
 
 describe('forced sign-out', () => {
+  beforeAll(wireServices);
   beforeEach(() => {
     resetModelsForTest();
     jest.restoreAllMocks();

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StoreUtil, storeIdleForTest } from '../../common/store_util';
 import { Matching } from '../../entities/drama/match/matching';
 import { CrashReport } from '../../platform/crash_report';
+import { wireServices } from '../../main/service_wiring';
 import { DramaDMModel } from '../drama_dm_model';
 import { DramaGameModel } from '../drama_game_model';
 import { readModel, resetModelsForTest } from '../model_registry';
@@ -27,6 +28,8 @@ function notifications(model: UserModel): { count: number } {
   model.addListener(() => (seen.count += 1));
   return seen;
 }
+
+beforeAll(wireServices);
 
 beforeEach(async () => {
   resetModelsForTest();

@@ -23,12 +23,14 @@ const escapes: Readonly<Record<string, string>> = {
   "'": '&#39;',
 };
 
+const escapable = /[&<>"']/;
+
 export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => escapes[c] ?? c);
+  return escapable.test(text) ? text.replace(/[&<>"']/g, (c) => escapes[c] ?? c) : text;
 }
 
-function textPart(text: string): string {
-  return escapeHtml(text).replace(lineEndPattern, '<br>');
+function lineBreaks(text: string): string {
+  return text.includes('\n') ? text.replace(lineEndPattern, '<br>') : text;
 }
 
 /**
@@ -37,18 +39,14 @@ function textPart(text: string): string {
  * its tags carry that id.
  */
 function build(text: string, roleId: number): string {
-  let html = '';
-  let last = 0;
-  passagePattern.lastIndex = 0;
-  for (let m = passagePattern.exec(text); m !== null; m = passagePattern.exec(text)) {
-    html += textPart(text.slice(last, m.index));
-    const passage = textPart(m[2] ?? '');
-    const id = String(roleId);
-    const marked = roleId !== 0 && m[1] === id && m[3] === id;
-    html += marked ? highlightOpen + passage + highlightClose : passage;
-    last = m.index + m[0].length;
-  }
-  html += textPart(text.slice(last));
+  // Escaped and broken into lines as a whole, tags still in place: neither an
+  // entity nor "<br>" holds a "[", and a tag parts a "\r" from a "\n" after it.
+  const body = lineBreaks(escapeHtml(text));
+  if (roleId === 0) return paragraphOpen + body.replace(passagePattern, '$2') + paragraphClose;
+  const id = String(roleId);
+  const html = body.replace(passagePattern, (_tags: string, open: string, passage: string, close: string) =>
+    open === id && close === id ? highlightOpen + passage + highlightClose : passage,
+  );
   return paragraphOpen + html + paragraphClose;
 }
 

@@ -1,10 +1,214 @@
-import { StyleSheet, View } from 'react-native';
+// The home tab: the privacy consent gate, the start-up set-up, then the top
+// bar, the current-team card and the three script lists.
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  BackHandler,
+  Modal,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** The home tab. */
+import { AppRouteObserver, type RouteAware } from '../../common/app_route_observer';
+import { Global } from '../../common/global';
+import { StoreUtil } from '../../common/store_util';
+import { Colors } from '../../common/theme';
+import { navigatorKey } from '../../main/navigator_key';
+import { Routes } from '../../main/routes';
+import { HomeCategory, HomeCategoryView } from './home_category_view';
+import { HomeHeader } from './home_header';
+import { HomeRecommendView } from './home_recommend_view';
+import { isSetupStarted, runHomeChecks, startSetup } from './home_setup';
+import { HomeTabStrip, homeTabTitles } from './home_tab_strip';
+import { HomeTopBar } from './home_top_bar';
+import { ConsentRefused, PrivacyPopup } from './privacy_popup';
+
+type Consent = 'reading' | 'asking' | 'refused' | 'given';
+
+/** Whether the route now on top of the root stack is a dialog (a transparent modal). */
+function dialogOnTop(): boolean {
+  if (!navigatorKey.isReady()) return false;
+  const options = navigatorKey.getCurrentOptions() as { presentation?: string } | undefined;
+  return options?.presentation === 'transparentModal';
+}
+
+/** A scroll position of the lists that rests on a page; null while between two. */
+export function settledPage(offsetX: number, pageWidth: number): number | null {
+  if (pageWidth <= 0) return null;
+  const page = offsetX / pageWidth;
+  return Math.abs(page - Math.round(page)) < 0.01 ? Math.round(page) : null;
+}
+
 export function HomePage() {
-  return <View testID="home-page" style={styles.page} />;
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const [consent, setConsent] = useState<Consent>(isSetupStarted() ? 'given' : 'reading');
+  const [isPushed, setPushed] = useState(false);
+  const [covered, setCovered] = useState(false);
+
+  // The checks run on the first content build, a settled tab change and a
+  // return from a page; a dialog, sheet or overlay opening or closing above
+  // the tab is none of these.
+  const live = useRef({ ready: consent === 'given', pushed: false, coveredByPage: false, leftForTab: false });
+  const checkNow = () => {
+    if (live.current.ready && live.current.pushed) runHomeChecks();
+  };
+
+  const agree = (store: boolean) => {
+    if (store) void StoreUtil.savePrivacyNotice(true);
+    startSetup();
+    live.current.ready = true;
+    setConsent('given');
+  };
+
+  const refuse = () => {
+    void StoreUtil.savePrivacyNotice(false);
+    if (Platform.OS === 'android') {
+      BackHandler.exitApp();
+      return;
+    }
+    setConsent('refused');
+  };
+
+  useEffect(() => {
+    if (consent !== 'reading') return undefined;
+    let mounted = true;
+    void StoreUtil.getPrivacyNotice().then((agreed) => {
+      if (!mounted) return;
+      if (agreed) agree(false);
+      else setConsent('asking');
+    });
+    return () => {
+      mounted = false;
+    };
+    // Read once, when the tab is made.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const aware = useMemo<RouteAware>(
+    () => ({
+      didPush: () => {
+        live.current.pushed = true;
+        setPushed(true);
+      },
+      didPushNext: () => {
+        live.current.coveredByPage = !dialogOnTop();
+        setCovered(true);
+      },
+      didPopNext: () => {
+        setCovered(false);
+        if (!live.current.coveredByPage) return;
+        live.current.coveredByPage = false;
+        checkNow();
+      },
+    }),
+    // checkNow reads refs only.
+    [],
+  );
+  // The tab shell's route in the root stack: the tab page's own route is no
+  // stack route, and the shell's nested state is not in the root state yet
+  // when this screen first mounts.
+  useEffect(() => {
+    const holder = navigation.getParent()?.getState()?.routes.find((r) => r.name === Routes.root);
+    if (holder === undefined) return undefined;
+    const observer = AppRouteObserver.instance.routeObserver;
+    observer.subscribe(aware, holder.key);
+    return () => observer.unsubscribe(aware);
+  }, [aware, navigation]);
+
+  // Coming back from the other tab.
+  useEffect(() => {
+    const offBlur = navigation.addListener('blur', () => {
+      const state = navigation.getState();
+      live.current.leftForTab = state.routes[state.index]?.name !== 'home';
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!live.current.leftForTab) return;
+      live.current.leftForTab = false;
+      checkNow();
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation]);
+
+  const ready = consent === 'given';
+  useEffect(() => {
+    if (ready && isPushed) checkNow();
+  }, [ready, isPushed]);
+
+  const gate = consent === 'asking' || consent === 'refused';
+  return (
+    <View style={styles.page} testID="home">
+      {ready ? <HomeContent onTabSettled={checkNow} /> : null}
+      <Modal visible={gate && !covered} transparent animationType="none" onRequestClose={() => {}}>
+        {consent === 'refused' ? (
+          <ConsentRefused onReread={() => setConsent('asking')} />
+        ) : (
+          <PrivacyPopup onChoice={(agreed) => (agreed ? agree(true) : refuse())} />
+        )}
+      </Modal>
+    </View>
+  );
+}
+
+function HomeContent({ onTabSettled }: { onTabSettled: () => void }) {
+  const insets = useSafeAreaInsets();
+  const width = Global.screenWidth;
+  const [tabIndex, setTabIndex] = useState(0);
+  const pager = useRef<ScrollView>(null);
+  // The lists are made once and kept.
+  const views = useMemo(
+    () => [
+      <HomeRecommendView key="recommend" />,
+      <HomeCategoryView key="recent" category={HomeCategory.recent} />,
+      <HomeCategoryView key="hot" category={HomeCategory.hot} />,
+    ],
+    [],
+  );
+
+  const settle = (index: number) => {
+    if (index === tabIndex) return;
+    setTabIndex(index);
+    onTabSettled();
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const page = settledPage(event.nativeEvent.contentOffset.x, width);
+    if (page !== null && page >= 0 && page < homeTabTitles.length) settle(page);
+  };
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <HomeTopBar />
+      <HomeHeader width={width} />
+      <HomeTabStrip index={tabIndex} onSelect={(i) => pager.current?.scrollTo({ x: i * width, animated: true })} />
+      <ScrollView
+        ref={pager}
+        testID="home.pages"
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        style={styles.pages}
+      >
+        {views.map((view, i) => (
+          <View key={homeTabTitles[i]} style={{ width }}>
+            {view}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#0C0F14' },
+  page: { flex: 1, backgroundColor: Colors.background },
+  pages: { flex: 1 },
 });

@@ -7,6 +7,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Util } from '../../common/util';
 import { navigatorKey } from '../../main/navigator_key';
 import { Routes, type RootStackParamList } from '../../main/routes';
+import { wireServices } from '../../main/service_wiring';
 import { CustomAlert, CustomAlertRoute, showCustomAlert } from '../custom_alert';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -26,6 +27,8 @@ function renderRoot() {
 const routeNames = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
 
 describe('showCustomAlert', () => {
+  beforeAll(wireServices);
+
   it.each([
     ['custom-alert-cancel', 0],
     ['custom-alert-confirm', 1],

@@ -20,6 +20,8 @@ describe('plot HTML', () => {
     ['a\r\n\r\nb', 0, `${P}a<br><br>b</p>`],
     // Only a line feed ends a line: a lone carriage return stays as it is.
     ['a\rb', 0, `${P}a\rb</p>`],
+    // A tag between "\r" and "\n" parts them: the passage's "\n" alone ends the line.
+    ['a\r[Role-2]\nb[\\Role-2]', 0, `${P}a\r<br>b</p>`],
     ['[Role-2]一\r\n二[\\Role-2]', 2, `${P}${S}一<br>二</span></p>`],
     ['[Role-2][\\Role-2]x', 2, `${P}${S}</span>x</p>`],
   ])('%j marked for role %i', (text, roleId, html) => {

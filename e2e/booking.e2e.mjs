@@ -1,0 +1,141 @@
+// Booking a seat from a script's detail page: role, date and slot, payment
+// through the page's host shell (standing in for the providers' kits), and the
+// team request that ends on the match page.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { baseUrl, control, fixtureUser, launchBrowser, newPage, openRoute, screenshot, signIn } from './harness.mjs';
+import { booking, bookingPage, installHostShell, setShellAnswer, shellCalls } from './pages/booking.mjs';
+
+const pad = (n) => String(n).padStart(2, '0');
+const tomorrow = (() => {
+  const d = new Date(Date.now() + 86400000);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+})();
+
+const located = { geolocation: { latitude: 31.2304, longitude: 121.4737 }, permissions: ['geolocation'] };
+
+async function requestsTo(path) {
+  const requests = await control.requests();
+  return requests.filter((r) => r.method === 'POST' && r.path.replace(/^\/?(api\/)?/, '') === path);
+}
+
+async function openBooking(browser, userId, dramaId) {
+  const page = await newPage(browser, located);
+  await installHostShell(page, baseUrl);
+  await signIn(page, fixtureUser(userId));
+  await openRoute(page, `/dramaDetail?id=${dramaId}`, 'drama_detail.join');
+  return page;
+}
+
+/** Waits for a location result of the home tab (the pay step needs a region). */
+async function waitForRegion(page) {
+  for (let i = 0; i < 50; i += 1) {
+    const requests = await control.requests();
+    if (requests.some((r) => r.path.includes('geocode/regeo'))) return;
+    await page.waitForTimeout(200);
+  }
+}
+
+describe('booking', () => {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+    await control.reset();
+    // The fixture users who already sit in a team start without one here.
+    await control.call('POST', 'team', { user_id: 10001, team_id: null });
+    await control.call('POST', 'team', { user_id: 10002, team_id: null });
+  });
+  after(async () => browser?.close());
+
+  it('a paying user books a new team: a cancelled and a failed payment leave it payable once, then WeChat Pay', async () => {
+    const page = await openBooking(browser, 10005, 3);
+    const ui = bookingPage(page);
+    await waitForRegion(page);
+    await ui.tap(booking.roomType(0));
+    await ui.tap(booking.detailJoin);
+    await ui.waitFor(booking.choosePage);
+    await ui.pickDate(tomorrow);
+    await ui.pickSlot('14:00 - 18:00');
+    await ui.tap(booking.role(303));
+    await screenshot(page, 'booking-choose-role');
+    await ui.tap(booking.start);
+    await ui.waitFor(booking.payPopup);
+    await screenshot(page, 'booking-pay-popup');
+
+    await setShellAnswer(page, 'cancel');
+    await ui.tap(booking.platform('alipay'));
+    await page.locator(booking.pay).dblclick();
+    await page.waitForFunction(() => window.__shellCalls.length === 1);
+    await page.waitForTimeout(600);
+    await setShellAnswer(page, 'fail');
+    await ui.tap(booking.pay);
+    await page.waitForFunction(() => window.__shellCalls.length === 2);
+    await page.waitForTimeout(600);
+    assert.equal(await page.locator(booking.payPopup).count(), 1);
+
+    await setShellAnswer(page, 'success');
+    await ui.tap(booking.platform('wechat'));
+    await ui.tap(booking.pay);
+    await page.waitForURL(/\/matchTeam/, { timeout: 15000 });
+
+    const orders = await requestsTo('v1/order');
+    assert.equal(orders.length, 1);
+    assert.deepEqual(Object.keys(orders[0].body), ['room_type', 'drama_id', 'role_id', 'team_begin_date', 'team_begin_time']);
+    assert.deepEqual(orders[0].body, { room_type: 1, drama_id: 3, role_id: '303', team_begin_date: tomorrow, team_begin_time: '14:00 - 18:00' });
+    assert.equal((await requestsTo('v1/pay/alipay')).length, 2);
+    const calls = await shellCalls(page);
+    assert.deepEqual(calls.map(([m]) => m), ['alipay', 'alipay', 'wxpay']);
+    assert.equal(typeof calls[0][1], 'string');
+    assert.equal(calls[2][1].package, 'Sign=WXPay');
+    const [team] = await requestsTo('v1/team/matching');
+    assert.deepEqual(Object.keys(team.body), ['drama_id', 'role_id', 'order_sn', 'begin_date', 'begin_time', 'region', 'lat', 'lng', 'room_type']);
+    assert.equal(team.body.role_id, '303');
+    assert.equal(typeof team.body.region, 'number');
+    assert.deepEqual(page.errors, []);
+    await page.close();
+  });
+
+  it('another user joins that team read-only and pays with Alipay', async () => {
+    const page = await openBooking(browser, 10001, 3);
+    const ui = bookingPage(page);
+    await waitForRegion(page);
+    await ui.tap(booking.teamCell(0));
+    await ui.waitFor(booking.choosePage);
+    assert.equal(await page.locator(booking.dateText).innerText(), tomorrow);
+    assert.equal(await page.locator(booking.timeText).innerText(), '14:00 - 18:00');
+    assert.equal(await page.locator(booking.role(303)).count(), 0);
+    await ui.tap(booking.date);
+    assert.equal(await page.locator('[data-testid="date_picker"]').count(), 0);
+    await screenshot(page, 'booking-join-team');
+    await ui.tap(booking.role(0));
+    await ui.tap(booking.start);
+    await ui.tap(booking.platform('alipay'));
+    await ui.tap(booking.pay);
+    await page.waitForURL(/\/matchTeam/, { timeout: 15000 });
+    const [join] = await requestsTo('v1/team/join');
+    assert.equal(join.body.role_id, '0');
+    assert.equal(typeof join.body.team_id, 'number');
+    assert.equal('room_type' in join.body, false);
+    await page.close();
+  });
+
+  it('a pay-exempt user books without the provider', async () => {
+    const wechatBefore = (await requestsTo('v1/pay/wechat')).length;
+    const page = await openBooking(browser, 10002, 5);
+    const ui = bookingPage(page);
+    await ui.tap(booking.roomType(1));
+    await ui.tap(booking.detailJoin);
+    await ui.waitFor(booking.choosePage);
+    await ui.pickDate(tomorrow);
+    await ui.pickSlot('19:00 - 23:00');
+    await ui.tap(booking.role(501));
+    await ui.tap(booking.start);
+    await ui.tap(booking.pay);
+    await ui.waitFor(booking.payedPopup);
+    await screenshot(page, 'booking-payed-popup');
+    await page.waitForURL(/\/matchTeam/, { timeout: 15000 });
+    assert.deepEqual(await shellCalls(page), []);
+    assert.equal((await requestsTo('v1/pay/wechat')).length, wechatBefore);
+    await page.close();
+  });
+});

@@ -1,0 +1,43 @@
+// What the services below the models are handed at start-up: who takes the
+// socket's frames, what a dropped session runs, how the alert opens, how the
+// store asks for room types and what the resume check does. The services never
+// import the models, the routes or the HTTP client above them; this does.
+import { StackActions } from '@react-navigation/native';
+
+import { ApiMethod, RequestUtil } from '../common/request_util';
+import { setSessionDroppedHandler } from '../common/session_dropped';
+import { SocketUtil } from '../common/socket_util';
+import { setRoomTypeRequest } from '../common/store_util';
+import { setResumeCheck } from '../models/user_model';
+import { setCustomAlertOpener, type CustomAlertParams } from '../widgets/custom_alert';
+import { forcedSignOut } from './forced_sign_out';
+import { navigatorKey } from './navigator_key';
+import { resumeStoredGame } from './resume_check';
+import { Routes } from './routes';
+import { socketRouting } from './socket_wiring';
+
+/** Pushes the alert's route onto the root stack, over whatever shows. */
+function openCustomAlert(params: CustomAlertParams): boolean {
+  if (!navigatorKey.isReady()) return false;
+  const root = navigatorKey.getRootState();
+  if (root === undefined) return false;
+  navigatorKey.dispatch({ ...StackActions.push(Routes.customAlert, params), target: root.key });
+  return true;
+}
+
+/** The store's room-type request (its cache decides when to ask). */
+export function requestRoomTypes() {
+  return RequestUtil.instance.request('v1/system/room-type', {}, ApiMethod.get, {
+    needLogin: false,
+    showLoading: false,
+  });
+}
+
+/** Hands every service its part; called once at start-up, before the shell shows (and by tests that mount it). */
+export function wireServices(): void {
+  SocketUtil.setRouting(socketRouting);
+  setSessionDroppedHandler(forcedSignOut);
+  setCustomAlertOpener(openCustomAlert);
+  setRoomTypeRequest(requestRoomTypes);
+  setResumeCheck(resumeStoredGame);
+}

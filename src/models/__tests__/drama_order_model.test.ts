@@ -1,0 +1,54 @@
+import { completedOrder, roomType } from '../../pages/drama/pay/__fixtures__/booking';
+import { DramaOrderModel } from '../drama_order_model';
+
+const choice = { roleId: '0', roleName: '随机角色', date: '2031-05-01', time: '14:00 - 18:00' };
+
+function createdModel() {
+  const model = new DramaOrderModel();
+  model.startBooking({ roomType: roomType(), order: completedOrder() });
+  model.saveCreatedOrder(model.order!, 9001, 'SN9001');
+  return model;
+}
+
+it.each([
+  ['the same choice keeps the created order', choice, 9001],
+  ['another role gets a new order', { ...choice, roleId: '11', roleName: '角色11' }, 0],
+  ['another slot gets a new order', { ...choice, time: '19:00 - 23:00' }, 0],
+])('%s', (_case, next, id) => {
+  const model = createdModel();
+  const before = model.order;
+  model.completeOrder(next);
+  expect(model.order!.id).toBe(id);
+  expect(model.order!.orderSn).toBe(id === 0 ? '' : 'SN9001');
+  expect(model.order).not.toBe(before);
+});
+
+it('keeps a paid order when the choice changes', () => {
+  const model = createdModel();
+  model.savePayedOrderId();
+  model.completeOrder({ ...choice, roleId: '11' });
+  expect(model.order!.id).toBe(9001);
+  expect(model.isPaid()).toBe(true);
+});
+
+it('reset empties every field and tells the listeners once; savePayedOrderId without an order does nothing', () => {
+  const model = createdModel();
+  model.savePayedOrderId();
+  model.paying = true;
+  const heard = jest.fn();
+  model.addListener(heard);
+  model.reset();
+  expect(heard).toHaveBeenCalledTimes(1);
+  expect([model.paying, model.payedOrderId, model.selectable, model.roomType, model.order]).toEqual([false, 0, [], null, null]);
+  model.savePayedOrderId();
+  expect(heard).toHaveBeenCalledTimes(1);
+});
+
+it('a created-order reply for a booking replaced meanwhile changes nothing', () => {
+  const model = new DramaOrderModel();
+  model.startBooking({ roomType: roomType(), order: completedOrder() });
+  const first = model.order!;
+  model.startBooking({ roomType: roomType(), order: completedOrder(60, '12') });
+  model.saveCreatedOrder(first, 9001, 'SN9001');
+  expect(model.order!.id).toBe(0);
+});

@@ -1,0 +1,94 @@
+// The one booking under way: the order, the room type that prices it, the
+// roles still free in the team it joins, the guard against paying twice and
+// the last order paid. Records are replaced, never changed in place, so a
+// screen that selected one sees each change.
+import type { JsonValue } from '../entities/json_rules';
+import { Order, type OrderFields } from '../entities/drama/match/order';
+import type { RoomType } from '../entities/drama/room_type';
+import { ChangeNotifier } from './change_notifier';
+
+/** What the choose-role page writes into the held order. */
+export type BookingChoice = {
+  roleId: string;
+  roleName: string;
+  date: string;
+  time: string;
+};
+
+export class DramaOrderModel extends ChangeNotifier {
+  /** A payment attempt is under way; the pay button does nothing meanwhile. Setting it tells nobody. */
+  paying = false;
+  payedOrderId = 0;
+  selectable: readonly number[] = [];
+  roomType: RoomType | null = null;
+  order: Order | null = null;
+
+  /** An entry point starts a booking; `selectable` only when joining a team. */
+  startBooking({ roomType, order, selectable }: { roomType: RoomType | null; order: Order; selectable?: readonly number[] }): void {
+    this.roomType = roomType;
+    this.order = order;
+    if (selectable !== undefined) this.selectable = [...selectable];
+    this.notifyListeners();
+  }
+
+  /**
+   * Writes the chosen role, date and slot. An order created on the server for
+   * another choice and not paid is dropped: the new choice gets its own order.
+   */
+  completeOrder(choice: BookingChoice): void {
+    const order = this.order;
+    if (order === null) return;
+    const changes: Partial<OrderFields> = {
+      roleId: choice.roleId,
+      roleName: choice.roleName,
+      teamBeginDate: choice.date,
+      teamBeginTime: choice.time,
+    };
+    const changed =
+      order.roleId !== choice.roleId || order.teamBeginDate !== choice.date || order.teamBeginTime !== choice.time;
+    if (changed && order.id > 0 && !this.isPaid(order)) {
+      changes.id = 0;
+      changes.orderSn = '';
+    }
+    this.order = copyOrder(order, changes);
+    this.notifyListeners();
+  }
+
+  /** The server created the held order. */
+  saveCreatedOrder(order: Order, id: number, orderSn: string): void {
+    // A booking replaced meanwhile keeps its own order.
+    if (this.order !== order) return;
+    this.order = copyOrder(order, { id, orderSn });
+    this.notifyListeners();
+  }
+
+  /** Whether `order` has been paid: recorded as paid in this process, or paid by its status. */
+  isPaid(order: Order | null = this.order): boolean {
+    if (order === null) return false;
+    return order.payStatus === 2 || (order.id > 0 && order.id === this.payedOrderId);
+  }
+
+  savePayedOrderId(): void {
+    if (this.order === null) return;
+    this.payedOrderId = this.order.id;
+    this.notifyListeners();
+  }
+
+  reset(): void {
+    this.paying = false;
+    this.payedOrderId = 0;
+    this.selectable = [];
+    this.roomType = null;
+    this.order = null;
+    this.notifyListeners();
+  }
+}
+
+export function copyOrder(order: Order, changes: Partial<OrderFields>): Order {
+  return new Order({ ...order, ...changes });
+}
+
+/** The integer role ids of a team's "selectable" list; other entries are no role. */
+export function selectableRoleIds(list: readonly JsonValue[] | null): number[] {
+  return (list ?? []).filter((v): v is number => typeof v === 'number' && Number.isInteger(v));
+}

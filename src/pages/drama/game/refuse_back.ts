@@ -1,0 +1,18 @@
+// The game's pages refuse the system back gesture and back button; the app's
+// own navigation (back to the tabs after the result) still leaves them.
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { BackHandler, Platform } from 'react-native';
+
+export function useRefuseBack(navigation: NavigationProp<ParamListBase>): void {
+  useEffect(() => {
+    const removal = navigation.addListener('beforeRemove', (event) => {
+      if (event.data.action.type === 'GO_BACK') event.preventDefault();
+    });
+    const hardware = Platform.OS === 'android' ? BackHandler.addEventListener('hardwareBackPress', () => true) : null;
+    return () => {
+      removal();
+      hardware?.remove();
+    };
+  }, [navigation]);
+}

@@ -1,0 +1,163 @@
+// One payment attempt of the pay pop-up: create the order when needed, check
+// the booking can still be played, ask the server for the provider's data and
+// hand it to the native shell. The guard `DramaOrderModel.paying` stays set
+// until the shell reports back or the pop-up closes, and a result counts only
+// for the attempt outstanding in a pay pop-up that is still open.
+import { Channel } from '../../../common/channel';
+import { ApiMethod, RequestUtil } from '../../../common/request_util';
+import { Routes } from '../../../main/routes';
+import { DramaOrderModel } from '../../../models/drama_order_model';
+import { readModel } from '../../../models/model_registry';
+import { UserModel } from '../../../models/user_model';
+import { NativeMethod } from '../../../platform/native_bridge.types';
+import { Loading } from '../../../widgets/loading_overlay';
+import { orderBody, slotEndProblem } from './booking_bodies';
+import { closeRootRoute, pushOnRoot } from './root_routes';
+
+export enum PayPlatformType {
+  wechat = 'wechat',
+  alipay = 'alipay',
+}
+
+/** "PayPlatformType." and the member name. */
+export function payPlatformText(type: PayPlatformType): string {
+  return `PayPlatformType.${type}`;
+}
+
+export const payInAppToast = '请在App中完成支付';
+export const orderFailedToast = '订单创建失败';
+export const payDataFailedToast = '支付信息有误';
+
+/** Keys of the pay pop-ups on show. */
+const openPopups = new Set<string>();
+/** The pop-up whose provider payment is under way. */
+let outstanding: { popupKey: string } | null = null;
+
+export function payPopupOpened(key: string): void {
+  openPopups.add(key);
+}
+
+/** A pay pop-up closed: its attempt is over, whatever the shell still reports. */
+export function payPopupClosed(key: string): void {
+  openPopups.delete(key);
+  if (outstanding?.popupKey === key) outstanding = null;
+  // Any attempt of this pop-up ends with it; a reply still under way finds it closed.
+  readModel(DramaOrderModel).paying = false;
+}
+
+function isOpen(key: string): boolean {
+  return openPopups.has(key);
+}
+
+/** Closes the pay pop-up and opens the paid pop-up for the held order. */
+function toPaidPopup(popupKey: string): void {
+  closeRootRoute(popupKey);
+  readModel(DramaOrderModel).savePayedOrderId();
+  pushOnRoot(Routes.payedPopup);
+}
+
+/** The shell's payment result ("alipayResult"/"wxpayResult", already tested). */
+export function handlePayResult(success: boolean): void {
+  const attempt = outstanding;
+  if (attempt === null) return;
+  outstanding = null;
+  readModel(DramaOrderModel).paying = false;
+  if (success && isOpen(attempt.popupKey)) toPaidPopup(attempt.popupKey);
+}
+
+/** The pay button of the pop-up `popupKey`. */
+export async function startPayment(platform: PayPlatformType, popupKey: string): Promise<void> {
+  const model = readModel(DramaOrderModel);
+  if (model.paying) return;
+  model.paying = true;
+  let handedOver = false;
+  try {
+    handedOver = await runAttempt(platform, popupKey);
+  } finally {
+    if (!handedOver) model.paying = false;
+  }
+}
+
+/** True when the provider was handed the payment (the guard stays set). */
+async function runAttempt(platform: PayPlatformType, popupKey: string): Promise<boolean> {
+  const model = readModel(DramaOrderModel);
+  let order = model.order;
+  if (order === null) return false;
+  // Never pay twice: a paid booking goes on to its seat.
+  if (model.isPaid(order)) {
+    toPaidPopup(popupKey);
+    return false;
+  }
+  if (order.id <= 0) {
+    const reply = await RequestUtil.instance.request('v1/order', orderBody(order, model.roomType), ApiMethod.post, {
+      needLogin: true,
+      showLoading: true,
+    });
+    if (!reply.success) return false;
+    const data = reply.data as Record<string, unknown> | null;
+    const id = data?.id;
+    const orderSn = data?.order_sn;
+    if (typeof id !== 'number' || !Number.isInteger(id) || id <= 0 || typeof orderSn !== 'string' || orderSn === '') {
+      Loading.showToast(orderFailedToast);
+      return false;
+    }
+    model.saveCreatedOrder(order, id, orderSn);
+    if (model.order === null || model.order.id !== id) return false;
+    order = model.order;
+    if (!isOpen(popupKey)) return false;
+  }
+
+  const user = readModel(UserModel);
+  if (user.ignorePay) {
+    toPaidPopup(popupKey);
+    return false;
+  }
+  if (user.adCode <= 0) {
+    Loading.showToast('没有位置信息，请检查是否打开定位');
+    return false;
+  }
+  const problem = slotEndProblem(order.teamBeginDate, order.teamBeginTime, new Date());
+  if (problem !== null) {
+    Loading.showToast(problem);
+    return false;
+  }
+  const method = platform === PayPlatformType.alipay ? NativeMethod.alipay : NativeMethod.wxpay;
+  if (!Channel.isAvailable(method)) {
+    Loading.showToast(payInAppToast);
+    return false;
+  }
+
+  const reply = await RequestUtil.instance.request(
+    `v1/pay/${platform === PayPlatformType.alipay ? 'alipay' : 'wechat'}`,
+    { order_id: order.id },
+    ApiMethod.post,
+    { needLogin: true, showLoading: true },
+  );
+  if (!reply.success || !isOpen(popupKey)) return false;
+  const data = reply.data;
+  const payload =
+    platform === PayPlatformType.alipay
+      ? (data as Record<string, unknown> | null)?.alipay
+      : typeof data === 'object' && data !== null && !Array.isArray(data)
+        ? data
+        : undefined;
+  if (platform === PayPlatformType.alipay ? typeof payload !== 'string' || payload === '' : payload === undefined) {
+    Loading.showToast(payDataFailedToast);
+    return false;
+  }
+  outstanding = { popupKey };
+  const called = await Channel.invokeMethod(method, payload);
+  if (!called) {
+    if (outstanding?.popupKey === popupKey) outstanding = null;
+    Loading.showToast(payInAppToast);
+    return false;
+  }
+  // A result may already have come back while the call was under way.
+  return outstanding?.popupKey === popupKey;
+}
+
+/** Test helper: forget open pop-ups and attempts. */
+export function resetPayFlowForTest(): void {
+  openPopups.clear();
+  outstanding = null;
+}

@@ -1,0 +1,93 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Drama } from '../../../entities/drama/drama';
+import { DramaCell } from '../drama_cell';
+import { DramaIntroView } from '../drama_intro_view';
+import { starKinds } from '../drama_rating_star';
+import { ExpandSwitchText } from '../expand_switch_text';
+import { pillWidth } from '../label_pills';
+
+describe('starKinds', () => {
+  it.each([
+    [10, 'full full full full full'],
+    [9.6, 'full full full full full'],
+    [7.5, 'full full full full empty'],
+    [7.4, 'full full full half empty'],
+    [0.4, 'empty empty empty empty empty'],
+    [13, 'full full full full full'],
+    [1, 'half empty empty empty empty'],
+  ])('score %p shows %s', (score, stars) => {
+    expect(starKinds(score).join(' ')).toBe(stars);
+  });
+});
+
+describe('pillWidth', () => {
+  // The estimate: a CJK glyph is one em (11) wide, a Latin one 0.55 em.
+  it.each([
+    ['7人', 11 * 0.55 + 11 + 16],
+    ['困难', 22 + 16],
+    ['一二三四五六七八九十', 108 + 16],
+    ['这是一个远远超过一百零八宽度的标签文字', 124],
+  ])('"%s" gives a pill %p wide', (label, width) => {
+    expect(pillWidth(label)).toBeCloseTo(width, 5);
+  });
+});
+
+function drama(extra: Partial<Record<string, unknown>> = {}): Drama {
+  return Drama.fromJson({
+    id: 1,
+    author_id: 2,
+    dr_difficulty: 3,
+    sex_men_num: 0,
+    sex_women_num: 3,
+    dr_time: 3,
+    score: 8,
+    dr_name: '雾锁长安',
+    thumb_show_img_url: '',
+    to_tags: [{ id: 1, name: '古风' }],
+    ...extra,
+  });
+}
+
+it('DramaCell writes counts, the score and the duration as the record reads them', () => {
+  render(<DramaCell drama={drama()} />);
+  for (const text of ['0男', '3女', '8.0', '预计时长3.0小时', '3人', '困难', '古风']) expect(screen.getByText(text)).toBeTruthy();
+});
+
+// At size 13 a CJK glyph is 13 wide, so 130 holds ten per line.
+describe('DramaIntroView', () => {
+  const twoLines = '一'.repeat(20);
+  const threeLines = '二'.repeat(21);
+
+  it('shows a text of exactly two lines whole, without the tab', () => {
+    render(<DramaIntroView text={twoLines} width={130} />);
+    expect(screen.queryByTestId('drama_intro.expand')).toBeNull();
+    expect(screen.queryByTestId('drama_intro.collapse')).toBeNull();
+  });
+
+  it('folds a text of three lines and unfolds it with the up arrow at its end', () => {
+    render(<DramaIntroView text={threeLines} width={130} />);
+    fireEvent.press(screen.getByTestId('drama_intro.expand'));
+    expect(screen.queryByTestId('drama_intro.expand')).toBeNull();
+    fireEvent.press(screen.getByTestId('drama_intro.collapse'));
+    expect(screen.getByTestId('drama_intro.expand')).toBeTruthy();
+  });
+});
+
+// At size 14 in 140, ten per line.
+describe('ExpandSwitchText', () => {
+  const props = { width: 140, maxLines: 6, color: '#EFEFEF', fontSize: 14, fontWeight: 'normal' as const };
+
+  it('has no switch for six lines', () => {
+    render(<ExpandSwitchText text={'字'.repeat(60)} {...props} />);
+    expect(screen.queryByText('展开更多')).toBeNull();
+  });
+
+  it('unfolds seven lines with "展开更多" and folds them with "收起"', () => {
+    render(<ExpandSwitchText text={'字'.repeat(61)} {...props} />);
+    expect(screen.getByTestId('expand_text.text').props.numberOfLines).toBe(6);
+    fireEvent.press(screen.getByText('展开更多'));
+    expect(screen.getByTestId('expand_text.text').props.numberOfLines).toBe(10000);
+    expect(screen.getByText('收起')).toBeTruthy();
+  });
+});

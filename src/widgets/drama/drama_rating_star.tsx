@@ -1,0 +1,36 @@
+// The five-star strip beside a script's score.
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppImage } from '../app_image';
+
+export type StarKind = 'full' | 'half' | 'empty';
+
+/** The five stars of a score (0 to 10): halves round away from zero, two points a star. */
+export function starKinds(score: number): StarKind[] {
+  const r = Math.sign(score) * Math.round(Math.abs(score));
+  const whole = Math.trunc(r / 2);
+  const odd = r % 2 !== 0;
+  return [0, 1, 2, 3, 4].map((i) => (i < whole ? 'full' : odd && i === whole ? 'half' : 'empty'));
+}
+
+export const DramaRatingStar = memo(function DramaRatingStar({ score, size = 9 }: { score: number; size?: number }) {
+  const gap = 3;
+  return (
+    <View style={[styles.row, { width: size * 5 + gap * 4, height: size }]} testID="drama_rating_star">
+      {starKinds(score).map((kind, i) => (
+        <AppImage
+          key={i}
+          testID={`drama_rating_star.${kind}`}
+          asset={`images/star_${kind}_icon.png`}
+          style={{ width: size, height: size, marginLeft: i === 0 ? 0 : gap }}
+          contentFit="contain"
+        />
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+});
