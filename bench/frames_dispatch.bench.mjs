@@ -7,6 +7,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import * as esbuild from 'esbuild';
 
 export const name = 'frames-dispatch';
@@ -152,15 +154,48 @@ export function makeFrames(start) {
   return frames;
 }
 
-// One run of the frames through a game begun afresh; frames per second.
-async function dispatchRate(harness, frames) {
+// One run of the frames through a game begun afresh; milliseconds.
+async function dispatchMs(harness, frames) {
   await harness.startGame();
+  collect();
   const t = performance.now();
   await harness.dispatchFrames(frames);
   const ms = performance.now() - t;
   // A frame that failed to apply would be dropped silently: count what arrived.
   if (harness.loggedPropUses() !== frameCount / 8) throw new Error('frames were dropped');
-  return (frames.length / ms) * 1000;
+  return ms;
+}
+
+let sink = 0;
+
+// Each timing starts from a collected heap, so that a collection left over by
+// the other side of a pair is not counted against this one.
+v8.setFlagsFromString('--expose-gc');
+const collect = vm.runInNewContext('gc');
+
+function parseMs(frames) {
+  collect();
+  const t = performance.now();
+  for (const text of frames) sink += JSON.parse(text).code;
+  return performance.now() - t;
+}
+
+// One pair: JSON.parse of fresh frames and the app on other fresh frames of
+// the same stream, in turns, so both see the same machine and neither parses
+// a text a second time. The ratio of the pair: app rate / JSON.parse rate.
+async function measurePair(harness, seed, appFirst) {
+  const appFrames = makeFrames(seed);
+  const parseFrames = makeFrames(seed + 50000);
+  let app;
+  let parse;
+  if (appFirst) {
+    app = await dispatchMs(harness, appFrames);
+    parse = parseMs(parseFrames);
+  } else {
+    parse = parseMs(parseFrames);
+    app = await dispatchMs(harness, appFrames);
+  }
+  return { app, parse, ratio: parse / app };
 }
 
 export async function run(ctx) {
@@ -170,36 +205,35 @@ export async function run(ctx) {
   console.log = () => {};
   try {
     await harness.setup();
-    const quietRates = [];
-    const loggedRates = [];
-    const parseRates = [];
-    let sink = 0;
-    for (let r = 0; r < ctx.runs + 1; r += 1) {
-      const frames = makeFrames(100000 * (r + 1));
+    // Several pairs per run: a single timing of a few milliseconds is at the
+    // mercy of a collection or a busy neighbour; the median of pairs is not.
+    const pairs = ctx.runs * 3;
+    const quiet = [];
+    const logged = [];
+    for (let r = 0; r < pairs + 2; r += 1) {
+      const seed = 100000 * (r + 1);
       harness.buildLogLines(false);
-      const quiet = await dispatchRate(harness, frames);
+      const q = await measurePair(harness, seed, r % 2 === 0);
       harness.buildLogLines(true);
-      const logged = await dispatchRate(harness, frames);
-      const t = performance.now();
-      for (const text of frames) sink += JSON.parse(text).code;
-      const parseMs = performance.now() - t;
-      if (r === 0) continue; // warm-up
-      quietRates.push(quiet);
-      loggedRates.push(logged);
-      parseRates.push((frames.length / parseMs) * 1000);
+      const l = await measurePair(harness, seed + 1000000, r % 2 === 1);
+      if (r < 2) continue; // warm-up
+      quiet.push(q);
+      logged.push(l);
     }
     if (sink === 0) throw new Error('frames were not parsed');
-    const quiet = ctx.median(quietRates);
-    const logged = ctx.median(loggedRates);
-    const parse = ctx.median(parseRates);
-    const ratio = (rate) => (rate / parse).toFixed(4);
-    const times = (rate) => `JSON.parse is ${(parse / rate).toFixed(1)}x faster`;
+    const rate = (pairsOf, key) => (frameCount / ctx.median(pairsOf.map((p) => p[key]))) * 1000;
+    const ratio = (pairsOf) => ctx.median(pairsOf.map((p) => p.ratio));
+    const spread = (pairsOf) => {
+      const s = pairsOf.map((p) => p.ratio).sort((a, b) => a - b);
+      return `middle half ${s[Math.floor(s.length / 4)].toFixed(2)}-${s[Math.floor((3 * s.length) / 4)].toFixed(2)}`;
+    };
+    const times = (r) => `JSON.parse is ${(1 / r).toFixed(1)}x faster`;
     return [
-      { metric: 'frames dispatched and applied', value: quiet.toFixed(0), unit: 'frames/s', detail: `log off; median of ${quietRates.length} runs of ${frameCount} frames, each in a game begun afresh` },
-      { metric: 'the same, log lines built', value: logged.toFixed(0), unit: 'frames/s', detail: 'every frame masked for its log line' },
-      { metric: 'JSON.parse of the same frames', value: parse.toFixed(0), unit: 'frames/s' },
-      { metric: 'dispatch vs JSON.parse', value: ratio(quiet), unit: 'ratio', detail: `log off; ${times(quiet)}; goal >= 0.5` },
-      { metric: 'dispatch vs JSON.parse, log lines built', value: ratio(logged), unit: 'ratio', detail: times(logged) },
+      { metric: 'frames dispatched and applied', value: rate(quiet, 'app').toFixed(0), unit: 'frames/s', detail: `log off; median of ${quiet.length} runs of ${frameCount} frames, each in a game begun afresh` },
+      { metric: 'the same, log lines built', value: rate(logged, 'app').toFixed(0), unit: 'frames/s', detail: 'every frame masked for its log line' },
+      { metric: 'JSON.parse of the same stream', value: rate([...quiet, ...logged], 'parse').toFixed(0), unit: 'frames/s', detail: 'fresh frames, each run beside an app run' },
+      { metric: 'dispatch vs JSON.parse', value: ratio(quiet).toFixed(4), unit: 'ratio', detail: `log off; median of ${quiet.length} pairs (${spread(quiet)}); ${times(ratio(quiet))}; goal >= 0.5` },
+      { metric: 'dispatch vs JSON.parse, log lines built', value: ratio(logged).toFixed(4), unit: 'ratio', detail: `${spread(logged)}; ${times(ratio(logged))}` },
     ];
   } finally {
     harness.stopKeepAlive();

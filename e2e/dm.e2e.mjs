@@ -4,37 +4,14 @@
 // volume, every stage up to "结束游戏". Then the Mine tab signed in and out,
 // the service sheet and the sign-out.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
-import { baseUrl, control, fixtureUser, giveConsent, launchBrowser, newPage, openApp, screenshot, signIn } from './harness.mjs';
+import { control, fixtureUser, giveConsent, launchBrowser, newPage, openApp, screenshot, signIn } from './harness.mjs';
 import { dm, dmPages } from './pages/dm.mjs';
+import { stageNames, storeRunningGame } from './pages/game.mjs';
 import { mine } from './pages/mine.mjs';
 import { tabBar } from './pages/tabs.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const files = `${baseUrl}/files/`;
 const accent = 'rgb(250, 204, 117)';
-const stageNames = ['第一幕·上元夜', '私密剧本', '第一轮搜证·书房', '第二幕·封府', '第二轮搜证·回廊', '公共线索', '道具环节', '最终投票'];
-
-/** The player's running game at team 9001 as the matching model stores it, so the app re-joins it at start. */
-async function storePlayerGame(page) {
-  const dramas = JSON.parse(fs.readFileSync(path.join(here, '..', 'standin', 'fixtures', 'dramas.json'), 'utf8'));
-  const roles = dramas.find((d) => d.id === 1).to_role.map((r) => ({
-    ...r,
-    role_avatar: files + r.role_avatar,
-    thumb_role_avatar: files + r.thumb_role_avatar,
-  }));
-  const match = { id: 9001, drama_id: 1, team_status: 2, turnout: 6, pc_sn: 'TABLE-XH-101-01', to_role: roles };
-  await page.evaluate(
-    ({ match, prefix }) => {
-      localStorage.setItem('GameInfo', JSON.stringify({ match }));
-      localStorage.setItem('OSSPrefix', prefix);
-    },
-    { match, prefix: files },
-  );
-}
 
 async function ledRoom() {
   const rooms = await control.call('GET', 'dm/rooms');
@@ -62,7 +39,7 @@ describe('the game master leads a room', () => {
     await signIn(master, fixtureUser(10004));
     player = await newPage(browser);
     await signIn(player, fixtureUser(10001));
-    await storePlayerGame(player);
+    await storeRunningGame(player);
   });
   after(async () => {
     await browser?.close();

@@ -3,37 +3,11 @@
 // result and back to the tabs. The game is entered the way the app does after
 // a restart: a stored running game that the home tab's resume check re-joins.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import { baseUrl, control, fixtureUser, launchBrowser, newPage, openApp, screenshot, signIn } from './harness.mjs';
-import { colourOfText, game, gamePage } from './pages/game.mjs';
+import { colourOfText, game, gamePage, storeRunningGame } from './pages/game.mjs';
 
 const accent = 'rgb(250, 204, 117)';
-const here = path.dirname(fileURLToPath(import.meta.url));
-const files = `${baseUrl}/files/`;
-
-/** Team 9001 at table TABLE-XH-101-01 as the matching model stores it: picture addresses completed. */
-function storedTeam() {
-  const dramas = JSON.parse(fs.readFileSync(path.join(here, '..', 'standin', 'fixtures', 'dramas.json'), 'utf8'));
-  const roles = dramas.find((d) => d.id === 1).to_role.map((r) => ({
-    ...r,
-    role_avatar: files + r.role_avatar,
-    thumb_role_avatar: files + r.thumb_role_avatar,
-  }));
-  return { id: 9001, drama_id: 1, team_status: 2, turnout: 6, pc_sn: 'TABLE-XH-101-01', to_role: roles };
-}
-
-async function storeRunningGame(page) {
-  await page.evaluate(
-    ({ match, prefix }) => {
-      localStorage.setItem('GameInfo', JSON.stringify({ match }));
-      localStorage.setItem('OSSPrefix', prefix);
-    },
-    { match: storedTeam(), prefix: files },
-  );
-}
 
 describe('the live game', () => {
   let browser;

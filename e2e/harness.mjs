@@ -133,6 +133,8 @@ export const control = {
   requests: () => call('GET', 'requests'),
   push: (userId, frame) => call('POST', 'socket/push', { user_id: userId, frame }),
   frames: () => call('GET', 'socket/frames'),
+  /** The API requests the app sent with this method to this path ("v1/order"). */
+  sent: async (method, apiPath) => (await call('GET', 'requests')).filter((r) => r.method === method && r.path === apiPath),
   call,
 };
 

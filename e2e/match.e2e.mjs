@@ -11,11 +11,6 @@ import { fakeCameraArgs, match, writeQrVideo } from './pages/match.mjs';
 
 const located = { geolocation: { latitude: 30.2457, longitude: 120.1629 }, permissions: ['geolocation', 'camera'] };
 
-async function apiRequests(method, apiPath) {
-  const requests = await control.requests();
-  return requests.filter((r) => r.method === method && r.path.replace(/^\/?(api\/)?/, '') === apiPath);
-}
-
 async function openAs(browser, userId, route, testId) {
   const page = await newPage(browser, located);
   await signIn(page, fixtureUser(userId));
@@ -89,7 +84,7 @@ describe('match', () => {
       await page.locator(match.toast).getByText('商家二维码无效').waitFor({ timeout: 15000 });
       await screenshot(page, 'match-store-scanner');
       await page.locator(match.storeChooseRole).waitFor({ timeout: 15000 });
-      const searches = await apiRequests('POST', 'v1/qr-code/search');
+      const searches = await control.sent('POST', 'v1/qr-code/search');
       assert.deepEqual(searches.map((r) => r.body), [{ qr_code_sn: 'STORE-XH-0001' }]);
 
       await page.getByText('雾锁长安').first().waitFor();
@@ -97,7 +92,7 @@ describe('match', () => {
       await screenshot(page, 'match-store-choose-role');
       await page.locator(match.storeStart).click();
       await page.locator(match.forming).waitFor();
-      const [join] = await apiRequests('POST', 'v1/team/business');
+      const [join] = await control.sent('POST', 'v1/team/business');
       assert.equal(join.body.role_id, 101);
       assert.equal(Number.isInteger(join.body.region), true);
       assert.equal('role_list' in join.body, false);

@@ -1,7 +1,7 @@
 // The app starts into the two-tab shell, with the bar's colours, and the tabs switch.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { control, launchBrowser, newPage, openApp, screenshot } from './harness.mjs';
+import { control, giveConsent, launchBrowser, newPage, openApp, screenshot } from './harness.mjs';
 
 const barBackground = 'rgb(32, 36, 42)'; // #20242A
 const active = 'rgb(250, 204, 117)'; // #FACC75
@@ -41,6 +41,8 @@ describe('app shell', () => {
   beforeEach(async () => {
     await control.reset();
     page = await newPage(browser);
+    // Past the first start: the consent sheet would cover the tab bar.
+    await giveConsent(page);
   });
 
   it('starts into the tab bar with "首页" active', async () => {

@@ -245,7 +245,9 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
     if (canned) {
       if (canned.delayMs === -1) return; // left hanging until the client or close() ends the socket
       if (canned.delayMs && canned.delayMs > 0) await new Promise((r) => setTimeout(r, canned.delayMs));
-      if (res.destroyed) return;
+      // A client that gave up meanwhile gets nothing, but the request itself
+      // still runs below, as on a server that does not notice the client leave.
+      if (res.destroyed && (canned.raw !== undefined || canned.body !== undefined || canned.status !== undefined)) return;
       if (canned.raw !== undefined) return sendReply(res, { status: canned.status ?? 200, body: null, raw: canned.raw });
       if (canned.body !== undefined || canned.status !== undefined) {
         return sendJson(res, canned.status ?? 200, canned.body ?? null);

@@ -54,6 +54,22 @@ export async function storeIdleForTest(): Promise<void> {
 /** Tests: forget what is held in memory, as a restarted app would. */
 export function forgetStoreMemoryForTest(): void {
   heldGame = null;
+  changeSerial += 1;
+  forgottenAt = changeSerial;
+  lastChange.clear();
+}
+
+// ---- changes, counted ----
+//
+// Every change of a record issued here is counted when it is issued, so a
+// caller may keep what it read until the record is changed again.
+let changeSerial = 0;
+let forgottenAt = 0;
+const lastChange = new Map<string, number>();
+
+function countChange(record: string): void {
+  changeSerial += 1;
+  lastChange.set(record, changeSerial);
 }
 
 // ---- encoding ----
@@ -103,6 +119,7 @@ async function readUserObject(): Promise<JsonObject> {
   const user = await readObject(StoreKeys.userInfo);
   if (!has(user, 'token')) return user;
   const { token, ...rest } = user;
+  countChange(StoreKeys.userInfo);
   if (typeof token === 'string' && token !== '') await secureStore.setItem(loginTokenKey, token);
   await writeObject(StoreKeys.userInfo, rest);
   return rest;
@@ -123,6 +140,7 @@ async function userInt(member: string): Promise<number> {
 }
 
 function changeUser(change: (user: JsonObject) => void): Promise<void> {
+  countChange(StoreKeys.userInfo);
   return serial(StoreKeys.userInfo, async () => {
     const user = await readUserObject();
     change(user);
@@ -164,6 +182,7 @@ function gameText(members: Map<string, string>): string {
 
 /** Sets one member to a JSON text, or removes it (null). */
 function changeGame(key: string, text: string | null): Promise<void> {
+  countChange(StoreKeys.gameInfo);
   return serial(StoreKeys.gameInfo, async () => {
     const held = await heldGameMembers();
     if (text === null ? !held.has(key) : held.get(key) === text) return;
@@ -202,10 +221,19 @@ function readRoomTypes(list: unknown): RoomType[] | null {
 }
 
 export class StoreUtil {
+  /**
+   * A mark of the record's last change issued through this module: while it
+   * stays the same, a value read from the record still holds.
+   */
+  static changeMark(record: string): number {
+    return lastChange.get(record) ?? forgottenAt;
+  }
+
   // ---- "UserInfo" and the login token ----
 
   /** Stores the user; its "token" goes to the protected storage, the rest to "UserInfo". */
   static saveUserInfo(user: Readonly<Record<string, unknown>>): Promise<void> {
+    countChange(StoreKeys.userInfo);
     return serial(StoreKeys.userInfo, async () => {
       const { token, ...rest } = user;
       if (typeof token === 'string') {
@@ -222,6 +250,7 @@ export class StoreUtil {
   }
 
   static removeUserInfo(): Promise<void> {
+    countChange(StoreKeys.userInfo);
     return serial(StoreKeys.userInfo, async () => {
       await keyValueStore.removeItem(StoreKeys.userInfo);
       await secureStore.removeItem(loginTokenKey);
@@ -312,6 +341,7 @@ export class StoreUtil {
   }
 
   static clearGameInfo(): Promise<void> {
+    countChange(StoreKeys.gameInfo);
     return serial(StoreKeys.gameInfo, () =>
       holdGameAfter(keyValueStore.removeItem(StoreKeys.gameInfo), new Map()),
     );
@@ -351,6 +381,7 @@ export class StoreUtil {
   // ---- "OSSPrefix" ----
 
   static saveOSSPredix(prefix: string): Promise<void> {
+    countChange(StoreKeys.ossPrefix);
     return serial(StoreKeys.ossPrefix, () => keyValueStore.setItem(StoreKeys.ossPrefix, prefix));
   }
 

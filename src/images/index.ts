@@ -102,6 +102,8 @@ const images: Record<string, ImageSourcePropType> = {
   'images/game_icon.png': require('./game_icon.png'),
   'images/help_icon.png': require('./help_icon.png'),
   'images/arrow_right_gray.png': require('./arrow_right_gray.png'),
+  // The profile page.
+  'images/camera_icon.png': require('./camera_icon.png'),
 };
 
 /** The image of an asset path such as "images/tab_home_nor.png"; undefined when unknown. */

@@ -36,7 +36,7 @@ export type RouteName = (typeof Routes)[keyof typeof Routes];
 export type RootStackParamList = {
   '/': undefined;
   '/login': undefined;
-  '/editInfo': undefined;
+  '/editInfo': { isEdit?: boolean } | undefined;
   '/matchTeam': undefined;
   '/customAlert': { title: string; message: string; tapId: string };
   '/dmTeamDetail': { team: Record<string, unknown> };

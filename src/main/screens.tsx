@@ -29,6 +29,10 @@ import { readUpdatePopupParams, UpdatePopup } from '../pages/home/update_popup';
 import { DramaSearchPage } from '../pages/drama/drama_search_page';
 import { DetailCommentDescPage } from '../pages/drama/detail/comment/comment_desc_page';
 import { DramaDetailPage, readDramaDetailParams } from '../pages/drama/detail/drama_detail_page';
+import { EditInfoPage, readEditInfoParams } from '../pages/user/edit_info/edit_info_page';
+import { HelpPage } from '../pages/user/help/help_page';
+import { OrderListPage } from '../pages/user/orders/order_list_page';
+import { readWebPageParams } from '../pages/web/web_page_params';
 
 /** A page slides in over the stack; a dialog is a transparent modal over what shows. */
 export type ScreenKind = 'page' | 'dialog';
@@ -65,6 +69,8 @@ const StoreInfoPopup = lazy(() => import('../pages/drama/match/store_info_popup'
 const TableScannerPage = lazy(() =>
   import('../pages/drama/match/table_scanner_page').then((m) => ({ default: m.TableScannerPage })),
 );
+// The web view loads when a web page first opens.
+const WebPage = lazy(() => import('../pages/web/web_page').then((m) => ({ default: m.WebPage })));
 const StoreQRCodePage = lazy(() => import('../pages/home/home_qrcode_page').then((m) => ({ default: m.QRCodePage })));
 
 export const screenTable: readonly ScreenEntry[] = [
@@ -94,15 +100,14 @@ export const screenTable: readonly ScreenEntry[] = [
   screen(Routes.dmTeamDetail, TeamDetailPage, { read: readTeamDetailParams, options: { gestureEnabled: false } }),
   screen(Routes.dmRoom, DMRoomPage, { options: { gestureEnabled: false } }),
   screen(Routes.servicePopup, ServicePopup, { read: readServicePopupParams, kind: 'dialog' }),
+  screen(Routes.editInfo, EditInfoPage, { read: readEditInfoParams }),
+  screen(Routes.webPage, WebPage, { read: readWebPageParams }),
+  screen(Routes.help, HelpPage),
+  screen(Routes.orders, OrderListPage),
 ];
 
 /** Named routes whose screens have not been written yet; a push to one is skipped. */
-export const routesNotYetBuilt: readonly RouteName[] = [
-  Routes.editInfo,
-  Routes.webPage,
-  Routes.help,
-  Routes.orders,
-];
+export const routesNotYetBuilt: readonly RouteName[] = [];
 
 /** The web address of a route: its name without the leading "/" ("" for the tab shell). */
 export function pathOfRoute(route: RouteName): string {

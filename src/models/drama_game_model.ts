@@ -13,7 +13,7 @@ import {
   HideUsePropEvent,
 } from '../common/event_util';
 import { SocketCMD, SocketUtil, type SocketPayload } from '../common/socket_util';
-import { StoreUtil } from '../common/store_util';
+import { StoreKeys, StoreUtil } from '../common/store_util';
 import { Clue } from '../entities/drama/game/clue';
 import { Player } from '../entities/drama/game/player';
 import { Prop } from '../entities/drama/game/prop';
@@ -30,8 +30,9 @@ import { Routes } from '../main/routes';
 import { CrashReport } from '../platform/crash_report';
 import { Loading } from '../widgets/loading_overlay';
 import { ChangeNotifier } from './change_notifier';
-import { highlightPlotContent, purePlotContent } from './drama_game/plot_html';
-import { StageType, isTextStage, readStageReply, textStageContent } from './drama_game/stage_reader';
+import { PlotHtml } from './drama_game/plot_html';
+import { ReplyInbox, whenReady, type MaybePromise } from './drama_game/reply_inbox';
+import { StageType, isTextStage, readStageReply, textStageContent, type StageReply } from './drama_game/stage_reader';
 import { MatchingModel } from './matching_model';
 import { readModel } from './model_registry';
 
@@ -56,6 +57,9 @@ export type RoleDataCallback = (roleData: RoleData) => void;
 const replyTimeoutText = '网络超时，请稍后重试';
 
 type Timer = ReturnType<typeof setTimeout>;
+
+/** A value read from the store, with the store's change mark of its record then. */
+type Kept<T> = { value: T; mark: number };
 
 function gameInfoIds(value: unknown): number[] | null {
   return Array.isArray(value) ? value.filter((v): v is number => isJsonInteger(v)) : null;
@@ -91,8 +95,6 @@ export class DramaGameModel extends ChangeNotifier {
   stageName = '';
   waitingNext = false;
   plotRaw = '';
-  plotHtml = '';
-  popupPlotHtml = '';
   highlightRoleId = 0;
   popupHighlightRoleId = 0;
   plotStageIndex = 0;
@@ -119,7 +121,6 @@ export class DramaGameModel extends ChangeNotifier {
   usingPropId = 0;
   usingPropNumber = 0;
   scores: Score[] = [];
-  roleData: RoleData | null = null;
   roleDataCallback: RoleDataCallback | null = null;
 
   bottomShowType: BottomPopupShowType = BottomPopupShowType.none;
@@ -127,7 +128,23 @@ export class DramaGameModel extends ChangeNotifier {
   // --- bookkeeping ----------------------------------------------------------
   // Replies are applied one at a time in arrival order: a reply that waits for
   // the store never lets a later reply slip into the middle of it.
-  private _inbox: Promise<void> = Promise.resolve();
+  private _inbox = new ReplyInbox((error: unknown) => {
+    CrashReport.captureException(error, { message: 'Game reply dropped' });
+  });
+  private _roleData: RoleData | null = null;
+  // Records, maps and lists of the role data made since a screen last read
+  // `roleData`: nobody else can hold them, so a change may go into them in
+  // place instead of into a copy.
+  private _unshared = new Set<object>();
+  // The plot HTML is made when a screen first reads it.
+  private _plotHtml = PlotHtml.highlight('', 0);
+  private _popupPlotHtml = PlotHtml.highlight('', 0);
+  // What this model has read from the store or written to it, kept while
+  // nothing else changes the record.
+  private _userId: Kept<number> | null = null;
+  private _filePrefix: Kept<string> | null = null;
+  /** The stored "stageId" (null: none stored). */
+  private _storedStageId: Kept<number | null> | null = null;
   // Bumped by `reset`: work begun before it is dropped at its next step.
   private _epoch = 0;
   /** "to_join" was sent and neither "join_success" nor a refusal has come. */
@@ -141,6 +158,22 @@ export class DramaGameModel extends ChangeNotifier {
   /** A scene search was sent and its reply has not come. */
   get isSearching(): boolean {
     return this._searchPending;
+  }
+
+  get roleData(): RoleData | null {
+    // Whoever reads it may hold on to any part of it from now on.
+    if (this._unshared.size > 0) this._unshared.clear();
+    return this._roleData;
+  }
+
+  /** The HTML of the stage's plot text. */
+  get plotHtml(): string {
+    return this._plotHtml.html;
+  }
+
+  /** The HTML of the plot pop-up's text. */
+  get popupPlotHtml(): string {
+    return this._popupPlotHtml.html;
   }
 
   // ==========================================================================
@@ -178,7 +211,7 @@ export class DramaGameModel extends ChangeNotifier {
    * search frees the search grid.
    */
   operateRefusal(response: SocketResponse): Promise<void> {
-    return this._enqueue(async () => {
+    return this._enqueue(() => {
       switch (response.cmd) {
         case 'to_join':
         case 'join_success':
@@ -204,18 +237,19 @@ export class DramaGameModel extends ChangeNotifier {
 
   /** "to_prepare_success": the readiness of the own role. */
   saveReadyStart(account: unknown[]): Promise<void> {
-    return this._enqueue(async () => {
+    return this._enqueue(() => {
       const epoch = this._epoch;
-      const userId = await StoreUtil.getUserId();
-      if (epoch !== this._epoch) return;
-      for (const entry of account) {
-        const player = Player.fromJson(entry);
-        if (player.userId === userId) {
-          this.isPrepared = player.isPrepare;
-          this.notifyListeners();
-          return;
+      return whenReady(this._keptUserId(), (userId) => {
+        if (epoch !== this._epoch) return;
+        for (const entry of account) {
+          const player = Player.fromJson(entry);
+          if (player.userId === userId) {
+            this.isPrepared = player.isPrepare;
+            this.notifyListeners();
+            return;
+          }
         }
-      }
+      });
     });
   }
 
@@ -271,8 +305,8 @@ export class DramaGameModel extends ChangeNotifier {
     this.stageName = '';
     this.waitingNext = false;
     this.plotRaw = '';
-    this.plotHtml = '';
-    this.popupPlotHtml = '';
+    this._plotHtml = PlotHtml.highlight('', 0);
+    this._popupPlotHtml = PlotHtml.highlight('', 0);
     this.highlightRoleId = 0;
     this.popupHighlightRoleId = 0;
     this.plotStageIndex = 0;
@@ -298,13 +332,16 @@ export class DramaGameModel extends ChangeNotifier {
     this.usingPropId = 0;
     this.usingPropNumber = 0;
     this.scores = [];
-    this.roleData = null;
+    this._roleData = null;
+    this._unshared.clear();
     this.roleDataCallback = null;
+    this._userId = null;
+    this._filePrefix = null;
 
     this.bottomShowType = BottomPopupShowType.none;
   }
 
-  private async _operate(response: SocketResponse): Promise<void> {
+  private _operate(response: SocketResponse): MaybePromise<void> {
     const data = response.data;
     switch (response.cmd) {
       case 'join_success':
@@ -384,7 +421,7 @@ export class DramaGameModel extends ChangeNotifier {
 
   /** Finds the own role in the players' list. */
   private async _saveJoinData(players: Player[]): Promise<void> {
-    const userId = await StoreUtil.getUserId();
+    const userId = await this._keptUserId();
     const own = players.find((player) => player.userId === userId);
     if (own === undefined || own.selectRoleId === null) return;
     const role = this.roles.find((r) => r.roleId === own.selectRoleId);
@@ -463,18 +500,20 @@ export class DramaGameModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async _saveStageInfo(data: unknown): Promise<void> {
+  _saveStageInfo(data: unknown): MaybePromise<void> {
     const epoch = this._epoch;
     const reply = readStageReply(data);
-    const { stage } = reply;
-    const clues = reply.clues === undefined ? undefined : await this._completeClues(reply.clues);
-    if (epoch !== this._epoch) return;
+    const clues = reply.clues === undefined ? undefined : this._completeClues(reply.clues);
+    return whenReady(clues, (completed) => (epoch === this._epoch ? this._applyStage(reply, completed, epoch) : undefined));
+  }
 
+  private _applyStage(reply: StageReply, clues: Clue[] | undefined, epoch: number): MaybePromise<void> {
+    const { stage } = reply;
     // Step 2: the fields of the stage's own type.
     switch (stage.type) {
       case StageType.plot:
         this.plotRaw = reply.plotContent ?? '';
-        this.plotHtml = purePlotContent(this.plotRaw);
+        this._plotHtml = PlotHtml.pure(this.plotRaw, this._plotHtml);
         break;
       case StageType.search: {
         this.generateModel = reply.generateModel ?? 0;
@@ -499,8 +538,32 @@ export class DramaGameModel extends ChangeNotifier {
     }
 
     // Step 3: new against the stored stage.
-    const gameInfo = await StoreUtil.getGameInfo(['stageId', 'openedClueIds', 'choseVoteIds']);
-    if (epoch !== this._epoch) return;
+    return whenReady(this._storedStage(), (gameInfo) => {
+      if (epoch === this._epoch) this._applyStageNews(reply, gameInfo);
+    });
+  }
+
+  /**
+   * The stored members a stage reply is compared with: "stageId" as this
+   * model last read or wrote it while nothing else changed the record, and
+   * read from the store for a re-entry, whose choices come back.
+   */
+  private _storedStage(): MaybePromise<Record<string, unknown>> {
+    const mark = StoreUtil.changeMark(StoreKeys.gameInfo);
+    const kept = this._storedStageId;
+    if (!this.reenter && kept !== null && kept.mark === mark) return kept.value === null ? {} : { stageId: kept.value };
+    const epoch = this._epoch;
+    return StoreUtil.getGameInfo(['stageId', 'openedClueIds', 'choseVoteIds']).then((gameInfo) => {
+      const stageId = gameInfo.stageId;
+      if (epoch === this._epoch && StoreUtil.changeMark(StoreKeys.gameInfo) === mark) {
+        this._storedStageId = { value: isJsonInteger(stageId) ? stageId : null, mark };
+      }
+      return gameInfo;
+    });
+  }
+
+  private _applyStageNews(reply: StageReply, gameInfo: Record<string, unknown>): void {
+    const { stage } = reply;
     const storedStageId = gameInfo.stageId;
     const reference = isJsonInteger(storedStageId) ? storedStageId : this.stageId;
     const isNew = reference !== stage.id;
@@ -526,7 +589,7 @@ export class DramaGameModel extends ChangeNotifier {
     this._saveGameInfo('stageId', stage.id);
     // The same plot sent again keeps its marked role: its text stays marked
     // like the ring of that role in the strip.
-    if (stage.type === StageType.plot && !isNew && this.highlightRoleId !== 0) this.plotHtml = this._highlightPlotContent();
+    if (stage.type === StageType.plot && !isNew && this.highlightRoleId !== 0) this._plotHtml = this._highlightedPlot();
 
     if (isTextStage(stage.type)) {
       // A stage without the own entry shows nothing, never the last stage's text.
@@ -565,10 +628,10 @@ export class DramaGameModel extends ChangeNotifier {
   changePlotHighlightRole(roleId: number, popup: boolean, { needNotify = true }: { needNotify?: boolean } = {}): void {
     if (popup) {
       this.popupHighlightRoleId = roleId === this.popupHighlightRoleId ? 0 : roleId;
-      this.popupPlotHtml = this._highlightPlotContent({ popupStage: true });
+      this._popupPlotHtml = this._highlightedPlot({ popupStage: true });
     } else {
       this.highlightRoleId = roleId === this.highlightRoleId ? 0 : roleId;
-      this.plotHtml = this._highlightPlotContent();
+      this._plotHtml = this._highlightedPlot();
     }
     if (needNotify) this.notifyListeners();
   }
@@ -580,12 +643,17 @@ export class DramaGameModel extends ChangeNotifier {
   }
 
   _purePlotContent(text: string): string {
-    return purePlotContent(text);
+    return PlotHtml.pure(text).html;
   }
 
   _highlightPlotContent({ popupStage = false }: { popupStage?: boolean } = {}): string {
-    const source = popupStage ? (this.roleData?.readList?.[this.plotStageIndex]?.content ?? '') : this.plotRaw;
-    return highlightPlotContent(source, popupStage ? this.popupHighlightRoleId : this.highlightRoleId);
+    return this._highlightedPlot({ popupStage }).html;
+  }
+
+  private _highlightedPlot({ popupStage = false }: { popupStage?: boolean } = {}): PlotHtml {
+    if (!popupStage) return PlotHtml.highlight(this.plotRaw, this.highlightRoleId, this._plotHtml);
+    const source = this._roleData?.readList?.[this.plotStageIndex]?.content ?? '';
+    return PlotHtml.highlight(source, this.popupHighlightRoleId, this._popupPlotHtml);
   }
 
   // ==========================================================================
@@ -701,7 +769,7 @@ export class DramaGameModel extends ChangeNotifier {
 
   private async _onRoleData(data: unknown): Promise<void> {
     const epoch = this._epoch;
-    const prefix = await StoreUtil.getOSSPredix();
+    const prefix = await this._keptFilePrefix();
     if (epoch !== this._epoch) return;
     const roleData = RoleData.fromJson(data);
     roleData.readList = roleData.readList ?? [];
@@ -715,7 +783,7 @@ export class DramaGameModel extends ChangeNotifier {
     for (const prop of roleData.propList) prop.thumbPropImg = prefix + prop.thumbPropImg;
     roleData.propLog = roleData.propLog ?? [];
     roleData.roleAttr = roleData.roleAttr ?? [];
-    this.roleData = roleData;
+    this._roleData = roleData;
     this.notifyListeners();
     // One request, one run: a later arrival (another pop-up's refresh) does not
     // open this pop-up again.
@@ -774,7 +842,7 @@ export class DramaGameModel extends ChangeNotifier {
 
   /** The clue made public from the own clue list leaves it. */
   private _removeOwnClue(proofId: number): void {
-    const roleData = this.roleData;
+    const roleData = this._roleData;
     const map = roleData?.proofList ?? null;
     let key: string | null = null;
     if (map !== null) {
@@ -789,26 +857,32 @@ export class DramaGameModel extends ChangeNotifier {
     const proofList: ClueMap = new Map(map!);
     if (rest.length === 0) proofList.delete(key);
     else proofList.set(key, rest);
-    this.roleData = new RoleData({ ...roleData!, proofList });
+    this._roleData = new RoleData({ ...roleData!, proofList });
   }
 
-  private async _onPublicClue(data: unknown): Promise<void> {
-    if (this.roleData === null) return;
+  private _onPublicClue(data: unknown): MaybePromise<void> {
+    if (this._roleData === null) return;
     const proof = isJsonObject(data) ? data.proof : undefined;
     if (!isJsonObject(proof)) throw new JsonReadError('data.proof', 'expected an object');
     const stageId = proof.stage_id;
     if (typeof stageId !== 'string' && !isJsonInteger(stageId)) {
       throw new JsonReadError('data.proof.stage_id', 'expected a stage id');
     }
-    const [clue] = await this._completeClues([Clue.fromJson(proof)]);
-    const roleData = this.roleData;
-    if (clue === undefined || roleData === null) return;
-    const key = String(stageId);
-    const publicProof: ClueMap = new Map(roleData.publicProof ?? []);
-    // A stage that had no list yet gets one holding this clue.
-    publicProof.set(key, [...(publicProof.get(key) ?? []), clue]);
-    this.roleData = new RoleData({ ...roleData, publicProof });
-    this.notifyListeners();
+    return whenReady(this._completeClues([Clue.fromJson(proof)]), ([clue]) => {
+      const roleData = this._roleData;
+      if (clue === undefined || roleData === null) return;
+      const key = String(stageId);
+      // The stage's list and the map change; the other stages' lists stay shared.
+      const record = this._unsharedCopy(roleData, (r) => new RoleData({ ...r }));
+      const publicProof: ClueMap = this._unsharedCopy(record.publicProof, (map) => new Map(map ?? []));
+      // A stage that had no list yet gets one holding this clue.
+      const clues = this._unsharedCopy(publicProof.get(key) ?? null, (list) => [...(list ?? [])]);
+      clues.push(clue);
+      publicProof.set(key, clues);
+      record.publicProof = publicProof;
+      this._roleData = record;
+      this.notifyListeners();
+    });
   }
 
   private _onPropUsed(): void {
@@ -816,23 +890,27 @@ export class DramaGameModel extends ChangeNotifier {
     if (navigatorKey.isReady() && navigatorKey.getCurrentRoute()?.name === Routes.useProp) navigatorKey.goBack();
     Loading.dismiss();
     Loading.showToast('道具使用成功');
-    const props: Prop[] = this.roleData?.propList ?? [];
+    const props: Prop[] = this._roleData?.propList ?? [];
     const prop = props.find((p) => p.propId === this.usingPropId);
-    if (prop === undefined || this.roleData === null) return;
+    if (prop === undefined || this._roleData === null) return;
     const left = prop.propNumber - this.usingPropNumber;
     const propList =
       left < 1 ? props.filter((p) => p !== prop) : props.map((p) => (p === prop ? new Prop({ ...p, propNumber: left }) : p));
-    this.roleData = new RoleData({ ...this.roleData, propList });
+    this._roleData = new RoleData({ ...this._roleData, propList });
     this.usingPropId = 0;
     this.usingPropNumber = 0;
     this.notifyListeners();
   }
 
   private _onPropLogged(data: unknown): void {
-    if (this.roleData === null) return;
+    if (this._roleData === null) return;
     const msg = isJsonObject(data) ? data.msg : undefined;
     const used = PropUsed.fromJson(msg);
-    this.roleData = new RoleData({ ...this.roleData, propLog: [...(this.roleData.propLog ?? []), used] });
+    const record = this._unsharedCopy(this._roleData, (r) => new RoleData({ ...r }));
+    const propLog = this._unsharedCopy(record.propLog, (log) => [...(log ?? [])]);
+    propLog.push(used);
+    record.propLog = propLog;
+    this._roleData = record;
     this.notifyListeners();
   }
 
@@ -853,21 +931,49 @@ export class DramaGameModel extends ChangeNotifier {
   // Helpers
   // ==========================================================================
 
-  private _enqueue(work: () => Promise<void>): Promise<void> {
+  private _enqueue(work: () => MaybePromise<void>): Promise<void> {
     // A reply that arrived before a reset belongs to the game that was reset.
     const epoch = this._epoch;
-    const run = this._inbox.then(() => (epoch === this._epoch ? work() : undefined)).catch((error: unknown) => {
-      CrashReport.captureException(error, { message: 'Game reply dropped' });
-    });
-    this._inbox = run;
-    return run;
+    return this._inbox.add(() => (epoch === this._epoch ? work() : undefined));
   }
 
-  private async _completeClues(clues: Clue[]): Promise<Clue[]> {
+  /** `value` when it was made since a screen last read `roleData`, else a copy that is. */
+  private _unsharedCopy<T, C extends object>(value: T, copy: (value: T) => C): C {
+    if (typeof value === 'object' && value !== null && this._unshared.has(value)) return value as unknown as C;
+    const made = copy(value);
+    this._unshared.add(made);
+    return made;
+  }
+
+  private _completeClues(clues: Clue[]): MaybePromise<Clue[]> {
     if (clues.length === 0) return clues;
-    const prefix = await StoreUtil.getOSSPredix();
-    for (const clue of clues) completeClue(clue, prefix);
-    return clues;
+    return whenReady(this._keptFilePrefix(), (prefix) => {
+      for (const clue of clues) completeClue(clue, prefix);
+      return clues;
+    });
+  }
+
+  private _keptUserId(): MaybePromise<number> {
+    return this._keptRead(this._userId, StoreKeys.userInfo, () => StoreUtil.getUserId(), (kept) => {
+      this._userId = kept;
+    });
+  }
+
+  private _keptFilePrefix(): MaybePromise<string> {
+    return this._keptRead(this._filePrefix, StoreKeys.ossPrefix, () => StoreUtil.getOSSPredix(), (kept) => {
+      this._filePrefix = kept;
+    });
+  }
+
+  /** The kept value while its record is unchanged; else read, and kept when nothing changed it meanwhile. */
+  private _keptRead<T>(kept: Kept<T> | null, record: string, read: () => Promise<T>, keep: (kept: Kept<T>) => void): MaybePromise<T> {
+    const mark = StoreUtil.changeMark(record);
+    if (kept !== null && kept.mark === mark) return kept.value;
+    const epoch = this._epoch;
+    return read().then((value) => {
+      if (epoch === this._epoch && StoreUtil.changeMark(record) === mark) keep({ value, mark });
+      return value;
+    });
   }
 
   private _endSearch(): void {
@@ -904,20 +1010,36 @@ export class DramaGameModel extends ChangeNotifier {
   // The store runs the changes of "GameInfo" and its reads in call order.
   private _storeWrite(write: Promise<void>): void {
     write.catch((error: unknown) => {
+      // The store decides what is stored now.
+      this._storedStageId = null;
       CrashReport.captureException(error, { message: 'GameInfo write failed' });
     });
   }
 
+  /**
+   * Issues a change of "GameInfo" and keeps what "stageId" holds after it:
+   * `stageId` when the change sets it, else what was kept (if still valid).
+   */
+  private _changeGameInfo(change: () => Promise<void>, stageId?: number | null): void {
+    const before = this._storedStageId;
+    const known = before !== null && before.mark === StoreUtil.changeMark(StoreKeys.gameInfo);
+    this._storeWrite(change());
+    const mark = StoreUtil.changeMark(StoreKeys.gameInfo);
+    if (stageId !== undefined) this._storedStageId = { value: stageId, mark };
+    else this._storedStageId = known ? { value: before.value, mark } : null;
+  }
+
   private _saveGameInfo(key: string, value: JsonValue): void {
-    this._storeWrite(StoreUtil.saveGameInfo(key, value));
+    const stageId = key !== 'stageId' ? undefined : isJsonInteger(value) ? value : null;
+    this._changeGameInfo(() => StoreUtil.saveGameInfo(key, value), stageId);
   }
 
   private _removeGameInfo(key: string): void {
-    this._storeWrite(StoreUtil.removeGameInfo(key));
+    this._changeGameInfo(() => StoreUtil.removeGameInfo(key), key === 'stageId' ? null : undefined);
   }
 
   private _clearGameInfo(): void {
-    this._storeWrite(StoreUtil.clearGameInfo());
+    this._changeGameInfo(() => StoreUtil.clearGameInfo(), null);
   }
 }
 

@@ -5,6 +5,8 @@ import type { ComponentType } from 'react';
 import { main } from '../../main';
 import { CrashReport } from '../../platform/crash_report';
 import { ScreenOrientationLock } from '../../platform/screen_orientation';
+import { Util } from '../../common/util';
+import { navigatorKey } from '../navigator_key';
 import { StartGate } from '../start_gate';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
@@ -35,7 +37,10 @@ describe('start order', () => {
     expect(screen.getByText('我的')).toBeOnTheScreen();
     expect(CrashReport.start).toHaveBeenCalledWith({ appId: expect.any(String), channel: 'App Store' });
     fireEvent.press(screen.getByTestId('tabs.mine'));
-    expect(screen.getByTestId('mine-page')).toBeOnTheScreen();
+    expect(screen.getByTestId('mine')).toBeOnTheScreen();
+    // The start-up hands the services their wiring: a dropped session reaches the login screen.
+    act(() => Util.needLogin());
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/', '/login']);
   });
 
   it('still shows the tab shell when the orientation request is refused', async () => {

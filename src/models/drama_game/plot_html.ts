@@ -60,3 +60,35 @@ export function highlightPlotContent(text: string, roleId: number): string {
   if (text === '') return '';
   return build(text, roleId);
 }
+
+/**
+ * The HTML of one plot text, made when it is first read and then kept: a
+ * stage that no screen shows costs nothing, and a text sent again is not
+ * built again.
+ */
+export class PlotHtml {
+  private _html: string | null = null;
+
+  private constructor(
+    readonly text: string,
+    readonly roleId: number,
+    private readonly _pure: boolean,
+  ) {}
+
+  /** `purePlotContent(text)`; `last` when it is that already. */
+  static pure(text: string, last?: PlotHtml): PlotHtml {
+    return last !== undefined && last._pure && last.text === text ? last : new PlotHtml(text, 0, true);
+  }
+
+  /** `highlightPlotContent(text, roleId)`; `last` when it is that already. */
+  static highlight(text: string, roleId: number, last?: PlotHtml): PlotHtml {
+    return last !== undefined && !last._pure && last.roleId === roleId && last.text === text
+      ? last
+      : new PlotHtml(text, roleId, false);
+  }
+
+  get html(): string {
+    this._html ??= this._pure ? purePlotContent(this.text) : highlightPlotContent(this.text, this.roleId);
+    return this._html;
+  }
+}

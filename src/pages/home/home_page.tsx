@@ -161,6 +161,8 @@ function HomeContent({ onTabSettled }: { onTabSettled: () => void }) {
   const insets = useSafeAreaInsets();
   const width = Global.screenWidth;
   const [tabIndex, setTabIndex] = useState(0);
+  // Each page is as tall as the pager, so that its own list scrolls inside it.
+  const [pageHeight, setPageHeight] = useState(0);
   const pager = useRef<ScrollView>(null);
   // The lists are made once and kept.
   const views = useMemo(
@@ -196,10 +198,11 @@ function HomeContent({ onTabSettled }: { onTabSettled: () => void }) {
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
+        onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
         style={styles.pages}
       >
         {views.map((view, i) => (
-          <View key={homeTabTitles[i]} style={{ width }}>
+          <View key={homeTabTitles[i]} style={{ width, height: pageHeight }}>
             {view}
           </View>
         ))}

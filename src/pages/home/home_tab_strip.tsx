@@ -8,7 +8,7 @@ export const homeTabTitles = ['推荐', '新本', '热门'] as const;
 
 export function HomeTabStrip({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.bar} contentContainerStyle={styles.strip}>
       {homeTabTitles.map((title, i) => (
         <Pressable key={title} testID={`home.tab_${i}`} style={styles.tab} onPress={() => onSelect(i)}>
           <View style={styles.label}>
@@ -32,6 +32,8 @@ function HomeOvalIndicator() {
 }
 
 const styles = StyleSheet.create({
+  // A scroll view grows by default; the strip keeps its own height above the pages.
+  bar: { flexGrow: 0, flexShrink: 0, height: 44 },
   strip: { paddingHorizontal: 15, alignItems: 'center', height: 44 },
   tab: { marginRight: 24, paddingVertical: 8 },
   label: {},

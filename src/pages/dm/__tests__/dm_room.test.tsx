@@ -1,6 +1,6 @@
 // The room's control bar: which control acts and what it asks first, the
 // media list and the volume pop-up, and the colours of the stage rows.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SocketCMD, SocketUtil } from '../../../common/socket_util';
 import { Colors } from '../../../common/theme';
@@ -41,7 +41,7 @@ afterEach(() => {
 });
 
 async function openRoom({ active = true, medias = [media(1, true)], nowStage = '1' } = {}): Promise<RenderedPage> {
-  const page = await renderPage(Routes.dmRoom);
+  const page = await renderPage(Routes.dmRoom, undefined, { stored: { OSSPrefix: 'https://f.example/' } });
   const model = readModel(DramaDMModel);
   act(() => {
     model.active = active;
@@ -165,4 +165,19 @@ describe('stage rows', () => {
     const shown = select ?? Number(running) - 1;
     expect(screen.getByTestId('dm_room.content')).toHaveTextContent(stages[shown].dm_content);
   });
+});
+
+it('the role strip shows the players with their avatars completed by the file prefix', async () => {
+  await openRoom();
+  const data = roomData([]);
+  act(() => {
+    readModel(DramaDMModel).operateMessage(
+      new SocketResponse(200, 'dm_data_success', { ...data, role_list: [roleJson(11), { ...roleJson(13), role_type: 1 }] }),
+    );
+  });
+  const avatarsOf = (id: number) =>
+    screen.getByTestId(`dm_room.roles.role_${id}`).findAll((node) => typeof node.props.source?.uri === 'string');
+  await waitFor(() => expect(avatarsOf(11).map((node) => node.props.source.uri)).toContain('https://f.example/img/role_11_s.png'));
+  expect(screen.queryByTestId('dm_room.roles.role_13')).toBeNull();
+  expect(screen.getByTestId('dm_room.roles.role_11.flag')).toBeTruthy();
 });

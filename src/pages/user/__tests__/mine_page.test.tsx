@@ -84,9 +84,13 @@ describe('service sheet', () => {
   });
 
   it('opened before the reply shows "客服电话：" alone', async () => {
-    await openMine(false, { 'POST v1/common/config': () => new Promise(() => {}) });
+    let answer: (reply: unknown) => void = () => {};
+    await openMine(false, { 'POST v1/common/config': () => new Promise((resolve) => (answer = resolve)) });
     fireEvent.press(screen.getByTestId('mine.row_service'));
     expect(await screen.findByTestId('service_popup.phone')).toHaveTextContent(/^客服电话：$/);
+    // The reply that arrives later leaves the open sheet as it was.
+    await act(async () => answer(ok([{ key: 'service_phone', value: phone }])));
+    expect(screen.getByTestId('service_popup.phone')).toHaveTextContent(/^客服电话：$/);
   });
 
   it.each<[data: unknown, shown: string]>([

@@ -37,7 +37,8 @@ export function maxOffset(zoom: number, side: number): number {
 export function clampOffset(offset: number, zoom: number, side: number): number {
   'worklet';
   const limit = maxOffset(zoom, side);
-  return Math.min(limit, Math.max(-limit, offset));
+  const kept = Math.min(limit, Math.max(-limit, offset));
+  return kept === 0 ? 0 : kept;
 }
 
 /** The part of the image under the frame at `zoom` with the image moved by (dx, dy). */

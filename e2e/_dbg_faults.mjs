@@ -1,0 +1,15 @@
+import { control, fixtureUser, launchBrowser, newPage, openApp, screenshot, signIn } from './harness.mjs';
+import { storeRunningGame } from './pages/faults.mjs';
+const browser = await launchBrowser();
+await control.reset();
+const page = await newPage(browser);
+page.on('console', (m) => console.log('console:', m.text().slice(0, 200)));
+if (process.env.CLOCK) await page.clock.install();
+await signIn(page, fixtureUser(10001));
+await storeRunningGame(page);
+await openApp(page);
+await page.waitForTimeout(5000);
+await page.screenshot({ path: '/tmp/faults/dbg.png' });
+console.log((await control.frames()).map((f) => f.frame.cmd));
+console.log(page.errors);
+await browser.close();

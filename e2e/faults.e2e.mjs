@@ -1,0 +1,271 @@
+// The app under faults of the network and the servers. Each story plays on
+// and asserts that nothing is lost and that no touch-blocking mask outlives
+// its time-out:
+// - a player's game where every stage meets a lost socket (closed, silent,
+//   refused for 10 s) and a reload, and resumes with its clues, props,
+//   points and vote choices;
+// - a game master and a player through restarts of the room server, first
+//   keeping its rooms, then losing them.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { control, fixtureUser, launchBrowser, newPage, openApp, screenshot, signIn } from './harness.mjs';
+import { dm, dmPages } from './pages/dm.mjs';
+import { game, gamePage } from './pages/game.mjs';
+import { mine } from './pages/mine.mjs';
+import { tabBar } from './pages/tabs.mjs';
+import { mask, noMask, sentFrames, socket, storeRunningGame, toast, until, untilSentAgain } from './pages/faults.mjs';
+
+const player = 10001;
+const lostRoomText = '房间已不存在，游戏已结束';
+
+describe('a player\'s game when the socket is lost in every stage', () => {
+  let browser;
+  let page;
+  let ui;
+
+  /** The stage shows again after the app re-entered the room by itself. */
+  async function resumed(stageName, rejoinsBefore) {
+    await untilSentAgain(player, 'app_reconnection', rejoinsBefore);
+    await page.locator(game.stageName, { hasText: stageName }).waitFor();
+    await noMask(page);
+  }
+
+  /** A reload of the page: the app starts again and resumes the stage. */
+  async function reloaded(stageName) {
+    await page.reload();
+    await page.locator(game.stageName, { hasText: stageName }).waitFor({ timeout: 20000 });
+    await noMask(page);
+  }
+
+  const rejoins = async () => (await sentFrames(player, 'app_reconnection')).length;
+
+  before(async () => {
+    browser = await launchBrowser();
+    await control.reset();
+    page = await newPage(browser);
+    ui = gamePage(page);
+    // The keep-alive's 30 s and the time-outs pass on the page's clock.
+    await page.clock.install();
+    await signIn(page, fixtureUser(player));
+    await storeRunningGame(page);
+    await openApp(page);
+    await ui.waitFor(game.roleCard);
+    await ui.tap(game.start);
+    await ui.waitFor(game.page);
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  it('plot: the socket closed by the server, then a reload', async () => {
+    await page.locator(game.stageName, { hasText: '第一幕·上元夜' }).waitFor();
+    const before = await rejoins();
+    await socket.close(player);
+    await resumed('第一幕·上元夜', before);
+    await page.getByText('你奉大理寺卿之命', { exact: false }).first().waitFor();
+    await reloaded('第一幕·上元夜');
+    await page.getByText('你奉大理寺卿之命', { exact: false }).first().waitFor();
+    await ui.nextStage('私密剧本');
+  });
+
+  it('text: a reload', async () => {
+    await reloaded('私密剧本');
+    await page.getByText('你查到丞相三日前曾秘密会见一名禁军校尉。').waitFor();
+    await ui.nextStage('第一轮搜证·书房');
+  });
+
+  it('search with points: a silent server is given up after the keep-alive, its mask goes at the time-out, the stage comes back', async () => {
+    await ui.tap(game.scene(1));
+    await ui.waitFor(game.card);
+    await ui.tap(game.cardClose);
+    await ui.waitFor(game.card, 'detached');
+    await page.locator(game.points, { hasText: '01' }).waitFor();
+
+    const before = await rejoins();
+    const pings = (await sentFrames(player, 'app_ping')).length;
+    await socket.silence(player);
+    // 30 s without a frame: a ping; 30 s more without an answer: the app closes and tries again.
+    await page.clock.fastForward(31000);
+    await untilSentAgain(player, 'app_ping', pings);
+    const declares = (await sentFrames(player, 'app_declare')).length;
+    await page.clock.fastForward(31000);
+    await page.clock.fastForward(2100);
+    await untilSentAgain(player, 'app_declare', declares);
+    // The new connection is not answered either: its mask stays no longer than the handshake time-out.
+    await page.locator(mask).waitFor();
+    await screenshot(page, 'faults-connecting');
+    await page.clock.fastForward(10100);
+    await noMask(page);
+
+    await socket.silence(player, false);
+    await page.clock.fastForward(2100);
+    await resumed('第一轮搜证·书房', before);
+    await page.locator(game.points, { hasText: '01' }).waitFor();
+    await ui.waitFor(game.searched(1));
+    await ui.tap(game.item('clue'));
+    await ui.waitFor(game.clueItem(1));
+    await ui.tap(game.popupClose('clue'));
+
+    await reloaded('第一轮搜证·书房');
+    await page.locator(game.points, { hasText: '01' }).waitFor();
+    await ui.waitFor(game.searched(1));
+    await ui.nextStage('第二幕·封府');
+    await ui.nextStage('第二轮搜证·回廊');
+  });
+
+  it('search without points: connections refused for 10 s, then a reload; the scene made public stays gone', async () => {
+    await ui.tap(game.scene(5));
+    await ui.waitFor(game.card);
+    await ui.tap(game.cardPublish);
+    await ui.waitFor(game.scene(5), 'detached');
+
+    const before = await rejoins();
+    await socket.refuse(10000);
+    await socket.close(player);
+    await until(async () => (await socket.state()).refused > 0, 'an attempt refused');
+    await resumed('第二轮搜证·回廊', before);
+    assert.ok((await socket.state()).refused >= 2, 'the app kept trying while refused');
+    await ui.waitFor(game.scene(6));
+    assert.equal(await page.locator(game.scene(5)).count(), 0);
+
+    await reloaded('第二轮搜证·回廊');
+    await ui.waitFor(game.scene(6));
+    assert.equal(await page.locator(game.scene(5)).count(), 0);
+    await ui.nextStage('公共线索');
+  });
+
+  it('public clues: a reload', async () => {
+    await reloaded('公共线索');
+    await page.getByText('仵作验明', { exact: false }).first().waitFor();
+    await ui.nextStage('道具环节');
+  });
+
+  it('props: a use the silent server never answers lifts its mask at the time-out and uses up nothing', async () => {
+    await ui.tap(game.item('prop'));
+    await ui.tap(game.propItem(2));
+    await ui.tap(game.useOn(102));
+    await page.locator(toast, { hasText: '道具使用成功' }).waitFor();
+    await ui.waitFor(game.propItem(2), 'detached');
+
+    await socket.silence(player);
+    await ui.tap(game.propItem(1));
+    await ui.tap(game.useOn(101));
+    await page.locator(mask).waitFor();
+    await page.clock.fastForward(10100);
+    await page.locator(toast, { hasText: '网络超时，请稍后重试' }).waitFor();
+    await noMask(page);
+    await socket.silence(player, false);
+    await ui.tap('[data-testid="use_prop.close"]');
+    await ui.tap(game.popupClose('prop'));
+
+    const before = await rejoins();
+    await socket.close(player);
+    await resumed('道具环节', before);
+    await ui.tap(game.item('prop'));
+    // "回春丹" was never used: both are still there; "密告信" is gone and logged.
+    await page.locator(game.propItem(1)).getByText('x2').waitFor();
+    assert.equal(await page.locator(game.propItem(2)).count(), 0);
+    await ui.tap(game.popupClose('prop'));
+
+    await reloaded('道具环节');
+    await ui.tap(game.item('prop'));
+    await ui.waitFor(game.propItem(1));
+    assert.equal(await page.locator(game.propItem(2)).count(), 0);
+    await ui.tap(game.segment('prop', 1));
+    await page.getByText('密告信 x1').waitFor();
+    await ui.tap(game.popupClose('prop'));
+    await ui.nextStage('最终投票');
+  });
+
+  it('vote: the choice survives a lost socket and a reload, and counts', async () => {
+    await ui.tap(game.voteOption(1));
+    await ui.waitFor(game.voteChecked(1));
+    const before = await rejoins();
+    await socket.close(player);
+    await resumed('最终投票', before);
+    await ui.waitFor(game.voteChecked(1));
+    await reloaded('最终投票');
+    await ui.waitFor(game.voteChecked(1));
+
+    await ui.tap(game.main);
+    await ui.waitFor('[data-testid="drama_game.result"]');
+    const [vote] = await sentFrames(player, 'to_vote');
+    assert.deepEqual(vote.frame.vote, [1]);
+    await ui.tap(game.backHome);
+    await page.locator('[data-testid="tabs.home"]').waitFor();
+    assert.deepEqual(page.errors, []);
+  });
+});
+
+describe('a game master and a player when the room server restarts', () => {
+  const masterId = 10004;
+  let browser;
+  let master;
+  let playerPage;
+  let dmUi;
+  const stageOfPlayer = (name) => playerPage.locator(game.stageName, { hasText: name }).waitFor({ timeout: 20000 });
+  const stageOfMaster = (name) => master.locator(dm.stageName, { hasText: name }).waitFor({ timeout: 20000 });
+
+  before(async () => {
+    browser = await launchBrowser();
+    await control.reset();
+    master = await newPage(browser);
+    dmUi = dmPages(master);
+    await signIn(master, fixtureUser(masterId));
+    playerPage = await newPage(browser);
+    await signIn(playerPage, fixtureUser(player));
+    await storeRunningGame(playerPage);
+
+    await openApp(master);
+    await tabBar(master).openMine();
+    await dmUi.tap(mine.row('dm'));
+    await dmUi.tap(dm.team(9001));
+    await dmUi.waitFor(dm.detail);
+    await openApp(playerPage);
+    await playerPage.locator(game.start).click();
+    await dmUi.waitFor(dm.roleReady(101));
+    await dmUi.tap(dm.start);
+    await stageOfMaster('第一幕·上元夜');
+    await stageOfPlayer('第一幕·上元夜');
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  it('keeping its rooms: both come back by themselves and play on', async () => {
+    const masterData = (await sentFrames(masterId, 'app_dm_data')).length;
+    const before = (await sentFrames(player, 'app_reconnection')).length;
+    await socket.restart(true);
+    await untilSentAgain(player, 'app_reconnection', before);
+    await untilSentAgain(masterId, 'app_dm_data', masterData);
+    await stageOfPlayer('第一幕·上元夜');
+    await noMask(playerPage);
+    await noMask(master);
+    await dmUi.confirmed(dm.next);
+    await stageOfMaster('私密剧本');
+    await stageOfPlayer('私密剧本');
+  });
+
+  it('losing its rooms: both are told the game is over and land on the tabs, nothing left to resume', async () => {
+    await socket.restart(false);
+    for (const page of [playerPage, master]) {
+      await page.locator(toast, { hasText: lostRoomText }).waitFor({ timeout: 20000 });
+      await page.locator('[data-testid="tabs.home"]').waitFor();
+      await noMask(page);
+    }
+    await screenshot(playerPage, 'faults-room-lost');
+    assert.equal(await playerPage.locator(game.page).count(), 0);
+    assert.equal(await master.locator(dm.room).count(), 0);
+    assert.equal(await playerPage.evaluate(() => localStorage.getItem('GameInfo')), null);
+    assert.equal(await master.evaluate(() => localStorage.getItem('DMInfo')), null);
+    // The tabs take taps: the Mine tab opens.
+    await tabBar(playerPage).openMine();
+    await playerPage.locator(mine.name, { hasText: '夜行的猫' }).waitFor();
+    // A reload starts clean, with no game to re-enter.
+    await playerPage.reload();
+    await playerPage.locator('[data-testid="tabs.home"]').waitFor();
+    assert.equal(await playerPage.locator(game.page).count(), 0);
+    assert.deepEqual(playerPage.errors, []);
+    assert.deepEqual(master.errors, []);
+  });
+});

@@ -1,0 +1,33 @@
+// Devices show the page in the system web view: scripts on, swipe navigation
+// and zoom on, no debugging, media only after a tap and never inline.
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import { Colors } from '../common/theme';
+import type { WebFrame, WebFrameProps } from './web_frame.types';
+
+function DeviceWebFrame({ url, shouldLoad, onLoadStart, onLoadEnd, testID }: WebFrameProps) {
+  return (
+    <WebView
+      testID={testID}
+      source={{ uri: url }}
+      style={styles.view}
+      javaScriptEnabled
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={(request) => shouldLoad(request.url, request.isTopFrame !== false)}
+      allowsBackForwardNavigationGestures
+      setBuiltInZoomControls
+      scalesPageToFit
+      webviewDebuggingEnabled={false}
+      allowsInlineMediaPlayback={false}
+      mediaPlaybackRequiresUserAction
+      sharedCookiesEnabled={false}
+      onLoadStart={onLoadStart}
+      onLoadEnd={onLoadEnd}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ view: { flex: 1, backgroundColor: Colors.background } });
+
+export const webFrame: WebFrame = DeviceWebFrame;
