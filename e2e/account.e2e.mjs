@@ -3,7 +3,7 @@
 // paying an unpaid order through the host shell and refunding a paid one.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { baseUrl, control, fixtureUser, launchBrowser, newPage, openRoute, screenshot, signIn } from './harness.mjs';
+import { baseUrl, control, fixtureUser, launchBrowser, newPage, openApp, openRoute, screenshot, signIn } from './harness.mjs';
 import { account, accountPage, drawPhoto } from './pages/account.mjs';
 import { installHostShell, setShellAnswer } from './pages/booking.mjs';
 
@@ -17,6 +17,14 @@ function loggedIn(userId) {
   if (typeof user.avatar !== 'string') return user;
   const path = user.avatar;
   return { ...user, avatarPath: path, avatar: `${baseUrl}/files/${path}` };
+}
+
+/** The order list as a user reaches it: the Mine tab's row "订单". */
+async function openOrders(page) {
+  await openApp(page);
+  await page.locator('[data-testid="tabs.mine"]').click();
+  await page.locator('[data-testid="mine.row_order"]').click();
+  await page.locator(account.orders).waitFor({ state: 'visible', timeout: 15000 });
 }
 
 const edit = (isEdit) => `/editInfo?p=${encodeURIComponent(JSON.stringify({ isEdit }))}`;
@@ -110,10 +118,7 @@ describe('account', () => {
     const ui = accountPage(page);
     await installHostShell(page, baseUrl);
     await signIn(page, loggedIn(10005));
-    await openRoute(page, '/orders', 'orders');
-    await page.waitForTimeout(3000);
-    await screenshot(page, 'account-orders-debug');
-    console.log(JSON.stringify((await control.requests()).filter((r) => apiPath(r).startsWith('v1/order')).map((r) => [r.path, r.query, r.status])));
+    await openOrders(page);
     await ui.waitFor(account.order(7001));
     await screenshot(page, 'account-orders');
     assert.equal(await ui.text(account.orderStatus(7001)), '未付款');
@@ -137,10 +142,10 @@ describe('account', () => {
     assert.deepEqual(pay.body, { order_id: 7001 });
     assert.equal((await sent('POST', 'v1/order')).length, 0);
 
-    await openRoute(page, '/orders', 'orders');
+    await openOrders(page);
     await ui.waitFor(account.order(7001));
     assert.equal(await ui.text(account.orderStatus(7001)), '已付款');
-    assert.equal(await ui.text(account.orderAction(7002)), '退款');
+    assert.equal(await ui.text(account.orderAction(7002)), '退款 ');
     await ui.tap(account.orderAction(7002));
     await ui.waitFor(account.alertConfirm);
     assert.match(await page.locator('[data-testid="custom-alert"]').innerText(), /将在 \d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{1,2}:\d{1,2} 前退还款项！/);
@@ -151,6 +156,7 @@ describe('account', () => {
     assert.equal((await sent('POST', 'v1/pay/refund/7002')).length, 1);
     const checks = await sent('POST', 'v1/team/is-matching');
     assert.ok(checks.length >= 1);
+    await page.locator(account.toast).waitFor({ state: 'detached', timeout: 15000 });
     await screenshot(page, 'account-orders-refunded');
     assert.deepEqual(page.errors, []);
     await page.context().close();

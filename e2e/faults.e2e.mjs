@@ -247,9 +247,10 @@ describe('a game master and a player when the room server restarts', () => {
   });
 
   it('losing its rooms: both are told the game is over and land on the tabs, nothing left to resume', async () => {
+    const told = [playerPage, master].map((page) => page.locator(toast, { hasText: lostRoomText }).waitFor({ timeout: 20000 }));
     await socket.restart(false);
+    await Promise.all(told);
     for (const page of [playerPage, master]) {
-      await page.locator(toast, { hasText: lostRoomText }).waitFor({ timeout: 20000 });
       await page.locator('[data-testid="tabs.home"]').waitFor();
       await noMask(page);
     }

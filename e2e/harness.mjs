@@ -138,6 +138,24 @@ export const control = {
   call,
 };
 
+/** Two fingers spread apart from `fromGap` to `toGap` pixels across the middle of `selector` (a zoom in). */
+export async function pinchOut(page, selector, fromGap, toGap) {
+  const box = await page.locator(selector).first().boundingBox();
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const fingers = (gap) => [
+    { x: x - gap / 2, y, id: 1 },
+    { x: x + gap / 2, y, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(fromGap) });
+  for (let i = 1; i <= 10; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(fromGap + ((toGap - fromGap) * i) / 10) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Computed style values of the first element matching `selector`. */
 export function styleOf(page, selector, props) {
   return page.locator(selector).first().evaluate(

@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
-import { baseUrl, control, fixtureUser, launchBrowser, newPage, openApp, screenshot, signIn } from './harness.mjs';
+import { baseUrl, control, fixtureUser, launchBrowser, newPage, openApp, pinchOut, screenshot, signIn } from './harness.mjs';
 import { booking, bookingPage, installHostShell } from './pages/booking.mjs';
 import { ids as catalogue } from './pages/catalogue.mjs';
 import { dm, dmPages } from './pages/dm.mjs';
@@ -176,7 +176,7 @@ describe('journeys', () => {
       await page.locator(login.agree).click();
       await page.locator(login.submit).click();
 
-      // The first set-up: no way back, a picture picked and cropped to a square.
+      // The first set-up: no way back; a 690×280 picture picked and cropped.
       await visible(page, id('edit_info'));
       assert.equal(await page.locator(id('edit_info.nav')).count(), 0);
       await page.locator(id('edit_info.avatar')).click();
@@ -184,11 +184,8 @@ describe('journeys', () => {
       await page.locator(id('edit_info.album')).click();
       await (await chooser).setFiles(path.join(here, '..', 'standin', 'files', 'banner', 'banner_1.png'));
       await visible(page, id('edit_info.crop_frame'));
-      const frame = await page.locator(id('edit_info.crop_frame')).boundingBox();
-      await page.mouse.move(frame.x + frame.width / 2, frame.y + frame.height / 2);
-      await page.mouse.down();
-      await page.mouse.move(frame.x + frame.width / 2 + 80, frame.y + frame.height / 2, { steps: 8 });
-      await page.mouse.up();
+      // Zoomed in all the way (2×): the frame holds the middle half of the picture each way.
+      await pinchOut(page, id('edit_info.crop_frame'), 60, 260);
       await screenshot(page, 'journey-new-crop');
       await page.locator(id('edit_info.crop_done')).click();
       await visible(page, id('edit_info.avatar_cropped'));
@@ -199,14 +196,20 @@ describe('journeys', () => {
       await page.locator(id('edit_info.save')).click();
       await visible(page, mine.name, { hasText: '长安新客' });
       const [upload] = (await control.call('GET', 'account/uploads')).uploads;
-      assert.equal(upload.width, upload.height);
+      assert.deepEqual([upload.width, upload.height], [345, 140]);
       const user = await page.evaluate(() => JSON.parse(localStorage.getItem('UserInfo')));
       const [saved] = await control.sent('PUT', `v1/auth/user/${user.id}`);
       assert.deepEqual([saved.body.avatar, saved.body.nickname, saved.body.sex], [upload.path, '长安新客', 1]);
 
-      // A script from the feed, its detail and comments: the new name signs the comment.
+      // A script from the "热门" list (its second page), its detail and comments: the new name signs the comment.
       await tabBar(page).openHome();
-      await page.locator('[data-testid^="home_recommend.card_"]', { hasText: '雾锁长安' }).first().click();
+      await page.locator(catalogue.tab(2)).click();
+      await page.locator(catalogue.categoryRow('hot', 9)).scrollIntoViewIfNeeded();
+      await page.mouse.wheel(0, 3000);
+      const row = page.locator('[data-testid^="home_category_hot.row_"]', { hasText: '雾锁长安' }).first();
+      await row.scrollIntoViewIfNeeded();
+      await screenshot(page, 'journey-new-hot-list');
+      await row.click();
       await visible(page, catalogue.detailName, { hasText: '雾锁长安' });
       await page.locator(catalogue.commentsTab).click();
       await page.locator(catalogue.input).fill('第一次玩剧本杀，期待！');

@@ -1,12 +1,8 @@
 // Draws the booking's icons (role rows, date bar, pay pop-ups) from small
 // SVGs, rendered at 3x by Chromium into src/images/.
 // Run: `node scripts/draw-booking-images.mjs` (needs Debian's chromium).
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { drawSvgImages } from './svg_images.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const out = path.join(here, '..', 'src', 'images');
 const accent = '#FACC75';
 const grey = '#979BA0';
 const dim = '#4A4F58';
@@ -47,16 +43,4 @@ const icons = {
   arrow_down_dark: [10, 6, `<svg viewBox="0 0 20 12" fill="none" stroke="#6D6D6D" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"><path d="M3 3l7 6 7-6"/></svg>`],
 };
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-background-networking', '--disable-component-update'],
-});
-const page = await browser.newPage({ deviceScaleFactor: 3 });
-for (const [name, [w, h, svg]] of Object.entries(icons)) {
-  const sized = svg.replace('<svg ', `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" `);
-  await page.setViewportSize({ width: w, height: h });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${sized}</body></html>`);
-  await page.locator('svg').screenshot({ path: path.join(out, `${name}.png`), omitBackground: true });
-}
-await browser.close();
-console.log(`drew ${Object.keys(icons).length} icons into ${out}`);
+await drawSvgImages(icons, { scale: 3 });

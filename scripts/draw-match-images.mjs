@@ -1,12 +1,8 @@
 #!/usr/bin/env node
 // Draws the match page's and store pop-up's images (dark theme, accent #FACC75)
 // from SVG in Chromium and writes them into src/images/. Run again after changing a drawing.
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../e2e/harness.mjs';
+import { drawSvgImages } from './svg_images.mjs';
 
-const out = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'images');
 const accent = '#FACC75';
 const grey = '#979BA0';
 
@@ -25,15 +21,4 @@ const drawings = {
     <path d="M24 13v12l8 5" fill="none" stroke="${accent}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`],
 };
 
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-try {
-  const page = await browser.newPage();
-  for (const [name, [w, h, body]] of Object.entries(drawings)) {
-    await page.setViewportSize({ width: w, height: h });
-    await page.setContent(`<html><body style="margin:0;background:transparent">
-      <svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg></body></html>`);
-    await page.screenshot({ path: path.join(out, `${name}.png`), omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
-  }
-} finally {
-  await browser.close();
-}
+await drawSvgImages(drawings);

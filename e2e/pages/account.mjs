@@ -1,5 +1,7 @@
 // The account screens: the profile page with its avatar crop, the help
 // centre with the in-app web page, and the order list.
+import { Buffer } from 'node:buffer';
+
 const id = (name) => `[data-testid="${name}"]`;
 
 export const account = {

@@ -62,8 +62,12 @@ export const socketRouting: SocketRouting = {
     join_team_success: reloadTeam,
     match_success: reloadTeam,
   },
-  // The game model frees what a refused command was waiting for.
-  refused: (response) => readModel(DramaGameModel).operateRefusal(response),
+  // The game model frees what a refused command was waiting for; the master's
+  // room ends when the room server no longer knows it.
+  refused: (response) => {
+    readModel(DramaDMModel).operateRefusal(response);
+    return readModel(DramaGameModel).operateRefusal(response);
+  },
   replies: {
     disconnect: () => {
       const dmModel = readModel(DramaDMModel);

@@ -17,6 +17,7 @@ import { Routes } from '../main/routes';
 import { CrashReport } from '../platform/crash_report';
 import { Loading } from '../widgets/loading_overlay';
 import { ChangeNotifier } from './change_notifier';
+import { leaveLostRoom } from './lost_room';
 
 /** The media commands of the room, sent as their text. */
 export enum PlayControlType {
@@ -115,6 +116,17 @@ export class DramaDMModel extends ChangeNotifier {
         this._finished();
         return;
     }
+  }
+
+  /**
+   * A refused command (the socket client has shown its toast). A begun room
+   * whose data is refused is no longer known to the room server.
+   */
+  operateRefusal(response: SocketResponse): void {
+    if (!this.active || !this.begun || response.cmd !== 'app_dm_data') return;
+    this.reset();
+    leaveLostRoom();
+    this.notifyListeners();
   }
 
   /** Reloads the joined team's roles and their readiness. */

@@ -30,6 +30,7 @@ import { Routes } from '../main/routes';
 import { CrashReport } from '../platform/crash_report';
 import { Loading } from '../widgets/loading_overlay';
 import { ChangeNotifier } from './change_notifier';
+import { leaveLostRoom } from './lost_room';
 import { PlotHtml } from './drama_game/plot_html';
 import { ReplyInbox, whenReady, type MaybePromise } from './drama_game/reply_inbox';
 import { StageType, isTextStage, readStageReply, textStageContent, type StageReply } from './drama_game/stage_reader';
@@ -404,6 +405,15 @@ export class DramaGameModel extends ChangeNotifier {
     this.proofBackLink = data.proof_back_link;
     await this._saveJoinData(players);
     if (epoch !== this._epoch) return;
+    // A re-entry finds the room not begun while a stage of its game is held:
+    // the room server has lost the game.
+    if (!this.isBegin && this.reenter && (this.stageId !== 0 || isJsonInteger((await this._storedStage()).stageId))) {
+      if (epoch !== this._epoch) return;
+      this.reset();
+      leaveLostRoom();
+      this.notifyListeners();
+      return;
+    }
 
     if (this.isBegin) {
       this._toGamePage();

@@ -1,6 +1,6 @@
 // The banner carousel of the recommend tab: turns by itself, follows a drag,
 // wraps without end, and shows which banner is on show at its bottom right.
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, PanResponder, Platform, StyleSheet, View, type PanResponderInstance } from 'react-native';
 
 import { Colors, withAlpha } from '../../common/theme';
@@ -74,7 +74,7 @@ class CarouselMotion {
   }
 }
 
-export function BannerCarousel({ banners, screenWidth }: { banners: readonly Carousel[]; screenWidth: number }) {
+export const BannerCarousel = memo(function BannerCarousel({ banners, screenWidth }: { banners: readonly Carousel[]; screenWidth: number }) {
   const { width, height } = carouselSize(screenWidth);
   const count = banners.length;
   const [motion] = useState(() => new CarouselMotion());
@@ -111,7 +111,7 @@ export function BannerCarousel({ banners, screenWidth }: { banners: readonly Car
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   empty: { borderRadius: 8, backgroundColor: Colors.emptyBox, alignSelf: 'center' },

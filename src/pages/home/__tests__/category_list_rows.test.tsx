@@ -1,11 +1,13 @@
-// The category lists keep their rows: appending a page, scrolling and a model
-// change elsewhere re-render no row whose script is unchanged.
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+// A category list keeps its rows: appending a page, scrolling and a change of
+// a model elsewhere on the screen draw no row again whose script is the same;
+// a row whose script was replaced is drawn again, once.
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
+import { RefreshControl } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { dramaJson } from '../../../entities/__fixtures__/records';
 import { LocationUtil } from '../../../common/location_util';
+import { dramaJson } from '../../../entities/__fixtures__/records';
 import { readModel } from '../../../models/model_registry';
 import { UserModel } from '../../../models/user_model';
 import { ok, renderPage, type FakeRequest } from '../../../test_support/render_page';
@@ -20,86 +22,89 @@ jest.mock('../../../platform/permissions', () => ({
   },
 }));
 
-// Every row draws one cell; a cell drawn again while it stays mounted is a
-// re-render of its row.
+// Each row draws one cell and nothing else around it is memoised, so a cell
+// drawn again while it stays mounted means its row was drawn again.
 const mockMounts = new Map<number, number>();
-const mockRerenders = new Map<number, number>();
-const mounts = mockMounts;
-const rerenders = mockRerenders;
+const mockRedraws = new Map<number, number>();
 jest.mock('../../../widgets/drama/drama_cell', () => {
   const actual = jest.requireActual('../../../widgets/drama/drama_cell');
   const { useRef } = jest.requireActual<typeof import('react')>('react');
   function CountingCell(props: ComponentProps<typeof RealDramaCell>) {
     const drawn = useRef(0);
     drawn.current += 1;
-    const id = props.drama.id;
-    const table = drawn.current === 1 ? mockMounts : mockRerenders;
-    table.set(id, (table.get(id) ?? 0) + 1);
+    const table = drawn.current === 1 ? mockMounts : mockRedraws;
+    table.set(props.drama.id, (table.get(props.drama.id) ?? 0) + 1);
     return <actual.DramaCell {...props} />;
   }
   return { ...actual, DramaCell: CountingCell };
 });
 
 const pageSize = 100;
-const pages = 2;
-let pageOneName = '雾港谜案';
+const pageCount = 2;
+let firstPageName = '雾港谜案';
 
-// "新本" pages of 100 scripts, ids 1..200; the other orders answer empty.
+// "新本" in two pages of 100 scripts (ids 1..200); the other orders are empty.
 function dramaPage(request: FakeRequest) {
   if (request.query.order !== 'new') return ok({ list: [], total: 0 });
   const page = Number(request.query.page ?? 1);
   const list =
-    page > pages
+    page > pageCount
       ? []
       : Array.from({ length: pageSize }, (_, i) => {
           const id = (page - 1) * pageSize + i + 1;
-          return { ...dramaJson(), id, dr_name: page === 1 ? `${pageOneName}${id}` : `第二页${id}` };
+          return { ...dramaJson(), id, dr_name: `${page === 1 ? firstPageName : '第二页'}${id}` };
         });
-  return ok({ list, total: pageSize * pages });
+  return ok({ list, total: pageSize * pageCount });
 }
 
-const listId = 'home_category_recent.list';
+const rowPattern = /^home_category_recent\.row_(\d+)$/;
 const viewport = { width: 375, height: 600 };
 const rowHeight = 150;
-const step = 16 * rowHeight;
+const batchPeriodMs = 100;
 
-// Jest lays nothing out: each drawn cell is given its place, then the list
-// hears the scroll, as on a device.
-const laidOut = new Set<number>();
-async function scrollTo(list: ReactTestInstance, y: number, count: number) {
-  const t0 = Date.now();
+// Jest lays nothing out: each newly drawn cell is given its place, then the
+// list hears a scroll to `y`, as on a device.
+const placed = new Set<number>();
+async function scrollTo(list: ReactTestInstance, y: number, rows: number) {
   await act(async () => {
-    const rows = list.findAll((n) => typeof n.props.testID === 'string' && /^home_category_recent\.row_\d+$/.test(n.props.testID), { deep: false });
-    (globalThis as any).tq = ((globalThis as any).tq ?? 0) + Date.now() - t0;
-    for (const row of rows) {
-      const index = Number(/\d+$/.exec(row.props.testID as string)![0]);
-      if (laidOut.has(index)) continue;
-      laidOut.add(index);
+    const drawn = list.findAll((n) => typeof n.props.testID === 'string' && rowPattern.test(n.props.testID), { deep: false });
+    for (const row of drawn) {
+      const index = Number(rowPattern.exec(row.props.testID as string)![1]);
+      if (placed.has(index)) continue;
+      placed.add(index);
       let cell = row.parent;
       while (cell !== null && typeof cell.props.onLayout !== 'function') cell = cell.parent;
       fireEvent(cell!, 'layout', { nativeEvent: { layout: { x: 0, y: index * rowHeight, width: viewport.width, height: rowHeight } } });
     }
-    fireEvent(list, 'contentSizeChange', viewport.width, count * rowHeight);
-    fireEvent.scroll(list, {
-      nativeEvent: {
-        contentOffset: { x: 0, y },
-        contentSize: { width: viewport.width, height: count * rowHeight },
-        layoutMeasurement: viewport,
-      },
-    });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    const contentSize = { width: viewport.width, height: rows * rowHeight };
+    fireEvent(list, 'contentSizeChange', contentSize.width, contentSize.height);
+    fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y }, contentSize, layoutMeasurement: viewport } });
+    // The list draws newly reached rows in batches, on a timer.
+    jest.advanceTimersByTime(batchPeriodMs);
   });
 }
 
+async function scrollThrough(list: ReactTestInstance, fromRow: number, rows: number) {
+  for (let y = fromRow * rowHeight; y <= rows * rowHeight - viewport.height; y += viewport.height) await scrollTo(list, y, rows);
+}
+
+const ids = (table: Map<number, number>) => [...table.keys()].sort((a, b) => a - b);
+const counts = (table: Map<number, number>) => Object.fromEntries(table);
+const onceEach = (list: number[]) => Object.fromEntries(list.map((id) => [id, 1]));
+
 beforeEach(() => {
+  jest.useFakeTimers();
   resetSetupForTest();
   LocationUtil.resetForTest({ hasKey: () => false, geocode: async () => null });
-  laidOut.clear();
-  mounts.clear();
-  rerenders.clear();
+  placed.clear();
+  mockMounts.clear();
+  mockRedraws.clear();
+  firstPageName = '雾港谜案';
 });
 
-it('re-renders no unchanged row on append, scroll or an unrelated model change, and a refreshed row once', async () => {
+afterEach(() => jest.useRealTimers());
+
+it('draws a row again only when its script changed, across 200 scripts', async () => {
   await renderPage('/', undefined, {
     stored: { PrivacyNotice: 'true' },
     replies: {
@@ -109,21 +114,28 @@ it('re-renders no unchanged row on append, scroll or an unrelated model change, 
       'GET v1/drama': dramaPage,
     },
   });
-  console.log('mounted', Date.now());
-  await screen.findByTestId('home_category_recent.row_0');
-  console.log('row0', mounts.size);
-  const list = screen.getByTestId(listId);
+  const list = await screen.findByTestId('home_category_recent.list');
+  await within(list).findByText('雾港谜案1');
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
+  await scrollTo(list, 0, pageSize);
+  const firstDrawn = ids(mockMounts);
+  expect(firstDrawn.length).toBeGreaterThan(0);
 
-  // Down to the end of page 1: the next page is appended.
-  for (let y = 0; y <= pageSize * rowHeight - viewport.height; y += viewport.height) await scrollTo(list, y, pageSize);
-  console.log('scrolled', mounts.size, Math.max(...mounts.keys()), Date.now());
-  await screen.findByText(`第二页${pageSize + 1}`, undefined, { timeout: 3000 });
-  for (let y = pageSize * rowHeight; y <= pageSize * pages * rowHeight - viewport.height; y += viewport.height) await scrollTo(list, y, pageSize * pages);
+  // Pulled down: page 1 comes again with other names; its drawn rows update in place.
+  firstPageName = '新名字';
+  await act(async () => list.findByType(RefreshControl).props.onRefresh());
+  await within(list).findByText('新名字1');
+  expect(counts(mockRedraws)).toEqual(onceEach(firstDrawn));
+  mockRedraws.clear();
+
+  // Down to the end of page 1, page 2 appended, down to row 200.
+  await scrollThrough(list, 0, pageSize);
+  await within(list).findByText(`第二页${pageSize + 1}`);
+  await scrollThrough(list, pageSize, pageSize * pageCount);
   await act(async () => readModel(UserModel).saveLocationInfo({ district: '西湖区', latitude: 30.2, longitude: 120.1, adCode: 330106 }));
   await screen.findByText('西湖区');
 
-  console.log((globalThis as any).tq, Date.now(), mounts.size, [...mounts.keys()].slice(0, 5), [...mounts.keys()].slice(-5), rerenders);
-  expect(Math.max(...mounts.keys())).toBe(pageSize * pages);
-  expect([...rerenders.keys()]).toEqual([]);
+  // Every script was drawn once, on the way down; none twice.
+  expect(counts(mockMounts)).toEqual(onceEach(Array.from({ length: pageSize * pageCount }, (_, i) => i + 1)));
+  expect(counts(mockRedraws)).toEqual({});
 });

@@ -135,13 +135,13 @@ it.each`
   const page = await openLogin(replies(ok(record(over))), stored);
   fill('13800000001', '123456', true);
   fireEvent.press(screen.getByTestId('login.submit'));
-  // The profile screen is not in the table yet: an incomplete profile also returns.
-  await waitFor(() => expect(page.routeNames()).toEqual([Routes.root]));
+  // An incomplete profile replaces the login with the profile screen.
+  await waitFor(() => expect(page.routeNames()).toEqual(complete ? [Routes.root] : [Routes.root, Routes.editInfo]));
   const user = JSON.parse((await AsyncStorage.getItem('UserInfo'))!);
   expect(user.avatar).toBe(avatar);
   expect('avatarPath' in user).toBe(typeof avatar === 'string' && avatar !== '');
   // The home tab checks again on the return; a complete profile has the login check too.
-  await waitFor(() => expect(page.server!.sent('POST v1/team/is-matching')).toHaveLength(complete ? 2 : 1));
+  if (complete) await waitFor(() => expect(page.server!.sent('POST v1/team/is-matching')).toHaveLength(2));
 });
 
 it.each`
@@ -170,7 +170,8 @@ it('a refused login keeps the page as it was', async () => {
 });
 
 it('the agreement link opens its page without ticking the box', async () => {
-  await openLogin();
+  const page = await openLogin();
   fireEvent.press(screen.getByTestId('login.protocol'));
-  expect(screen.getByTestId('login.agree.unchecked')).toBeTruthy();
+  await waitFor(() => expect(page.routeNames()).toEqual([Routes.root, Routes.login, Routes.webPage]));
+  expect(screen.getByTestId('login.agree.unchecked', { includeHiddenElements: true })).toBeTruthy();
 });

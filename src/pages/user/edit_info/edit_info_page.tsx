@@ -32,7 +32,8 @@ export function readEditInfoParams(json: JsonObject): EditInfoParams {
   return { isEdit: json.isEdit === true };
 }
 
-const CropLayer = lazy(() => import('./edit_info.crop_layer').then((m) => ({ default: m.CropLayer })));
+// With the game's screens: one chunk holds the gesture libraries.
+const CropLayer = lazy(() => import('../../../main/gesture_screens').then((m) => ({ default: m.CropLayer })));
 
 const sexText = (sex: number) => (sex === 1 ? '男' : '女');
 

@@ -1,6 +1,6 @@
 // The reply sheet "评论详情" of one comment: the comment, its replies paged,
 // and its own input bar. The comment model opens it and waits for it to close.
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Global } from '../../../../common/global';
@@ -92,7 +92,7 @@ export function DetailCommentDescPage({ navigation }: ScreenProps<'/commentRepli
   );
 }
 
-function CommentDescWidget({ comment, own }: { comment: Comment; own: boolean }) {
+const CommentDescWidget = memo(function CommentDescWidget({ comment, own }: { comment: Comment; own: boolean }) {
   const rep = readModel(DramaCommentRep);
   const context = useCommentViewContext();
   return (
@@ -122,9 +122,9 @@ function CommentDescWidget({ comment, own }: { comment: Comment; own: boolean })
       </View>
     </View>
   );
-}
+});
 
-function CommentDescReplyWidget({ reply, own }: { reply: Comment; own: boolean }) {
+const CommentDescReplyWidget = memo(function CommentDescReplyWidget({ reply, own }: { reply: Comment; own: boolean }) {
   const rep = readModel(DramaCommentRep);
   const id = `comment_replies.reply_${reply.id}`;
   return (
@@ -141,7 +141,7 @@ function CommentDescReplyWidget({ reply, own }: { reply: Comment; own: boolean }
       <Divider />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end' },
