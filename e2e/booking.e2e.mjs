@@ -51,12 +51,7 @@ describe('booking', () => {
     const page = await openBooking(browser, 10005, 3);
     const ui = bookingPage(page);
     await waitForRegion(page);
-    await ui.tap(booking.roomType(0));
-    await ui.tap(booking.detailJoin);
-    await ui.waitFor(booking.choosePage);
-    await ui.pickDate(tomorrow);
-    await ui.pickSlot('14:00 - 18:00');
-    await ui.tap(booking.role(303));
+    await ui.chooseNewTeam({ roomType: 0, date: tomorrow, slot: '14:00 - 18:00', roleId: 303 });
     await screenshot(page, 'booking-choose-role');
     await ui.tap(booking.start);
     await ui.waitFor(booking.payPopup);
@@ -123,12 +118,7 @@ describe('booking', () => {
     const wechatBefore = (await requestsTo('v1/pay/wechat')).length;
     const page = await openBooking(browser, 10002, 5);
     const ui = bookingPage(page);
-    await ui.tap(booking.roomType(1));
-    await ui.tap(booking.detailJoin);
-    await ui.waitFor(booking.choosePage);
-    await ui.pickDate(tomorrow);
-    await ui.pickSlot('19:00 - 23:00');
-    await ui.tap(booking.role(501));
+    await ui.chooseNewTeam({ roomType: 1, date: tomorrow, slot: '19:00 - 23:00', roleId: 501 });
     await ui.tap(booking.start);
     await ui.tap(booking.pay);
     await ui.waitFor(booking.payedPopup);

@@ -5,10 +5,13 @@
 //   refused for 10 s) and a reload, and resumes with its clues, props,
 //   points and vote choices;
 // - a game master and a player through restarts of the room server, first
-//   keeping its rooms, then losing them.
+//   keeping its rooms, then losing them;
+// - a booking whose order creation and payment get broken, late and
+//   "please login" replies: told each time, one order, paid once.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { control, fixtureUser, launchBrowser, newPage, openApp, screenshot, signIn } from './harness.mjs';
+import { baseUrl, control, fixtureUser, launchBrowser, newPage, openApp, openRoute, screenshot, signIn } from './harness.mjs';
+import { booking, bookingPage, installHostShell, shellCalls } from './pages/booking.mjs';
 import { dm, dmPages } from './pages/dm.mjs';
 import { game, gamePage } from './pages/game.mjs';
 import { mine } from './pages/mine.mjs';
@@ -268,5 +271,113 @@ describe('a game master and a player when the room server restarts', () => {
     assert.equal(await playerPage.locator(game.page).count(), 0);
     assert.deepEqual(playerPage.errors, []);
     assert.deepEqual(master.errors, []);
+  });
+});
+
+describe('booking and payment when the API misbehaves', () => {
+  const buyer = 10005;
+  const located = { geolocation: { latitude: 31.2304, longitude: 121.4737 }, permissions: ['geolocation'] };
+  const pad = (n) => String(n).padStart(2, '0');
+  const tomorrow = (() => {
+    const d = new Date(Date.now() + 86400000);
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  })();
+  // Replies the app cannot use; "slow" answers after the app's reply time-out has passed.
+  const brokenReplies = [
+    { name: 'malformed', spec: { raw: '<html><body>502 Bad Gateway</body></html>' }, told: '网络异常，请稍后重试' },
+    { name: 'HTTP 500', spec: { status: 500, body: { message: 'Internal Server Error' } }, told: '网络异常，请稍后重试' },
+    { name: 'slow', spec: { delayMs: 2000 }, slow: true, told: '网络超时，请稍后重试' },
+  ];
+  let browser;
+  let page;
+  let ui;
+  let ordersBefore;
+
+  const newOrders = async () =>
+    (await control.call('GET', 'orders')).orders.filter((o) => o.user_id === buyer && !ordersBefore.includes(o.id));
+
+  async function bookUntilPayPopup() {
+    await signIn(page, fixtureUser(buyer));
+    await openRoute(page, '/dramaDetail?id=3', 'drama_detail.join');
+    await until(async () => (await control.requests()).some((r) => r.path.includes('geocode/regeo')), 'a location result');
+    await ui.tap(booking.roomType(0));
+    await ui.tap(booking.detailJoin);
+    await ui.waitFor(booking.choosePage);
+    await ui.pickDate(tomorrow);
+    await ui.pickSlot('14:00 - 18:00');
+    await ui.tap(booking.role(303));
+    await ui.tap(booking.start);
+    await ui.waitFor(booking.payPopup);
+  }
+
+  /** Taps "付款并开始匹配" once the next request to `path` will get `broken`; the failure is told, the mask goes. */
+  async function payAgainst(path, broken) {
+    await control.override({ method: 'POST', path, times: 1, ...broken.spec });
+    await ui.tap(booking.pay);
+    if (broken.slow) {
+      await page.locator(mask).waitFor();
+      await page.clock.fastForward(20100);
+    }
+    await page.locator(toast, { hasText: broken.told }).waitFor();
+    await noMask(page);
+    await ui.waitFor(booking.payPopup);
+  }
+
+  before(async () => {
+    browser = await launchBrowser();
+    await control.reset();
+    ordersBefore = (await control.call('GET', 'orders')).orders.map((o) => o.id);
+    page = await newPage(browser, located);
+    ui = bookingPage(page);
+    await installHostShell(page, baseUrl);
+    await page.clock.install();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  it('"please login" while the order is created: to the login page, no order', async () => {
+    await bookUntilPayPopup();
+    await control.override({ method: 'POST', path: 'v1/order', times: 1, body: { code: 401, status: 'fail', message: 'please login', data: null } });
+    await ui.tap(booking.pay);
+    await page.locator('[data-testid="login"]').waitFor();
+    await noMask(page);
+    assert.deepEqual(await newOrders(), []);
+  });
+
+  for (const broken of brokenReplies) {
+    it(`a ${broken.name} reply to the order creation is told, and the pop-up stays payable`, async () => {
+      if (broken === brokenReplies[0]) await bookUntilPayPopup();
+      await payAgainst('v1/order', broken);
+    });
+  }
+
+  it('the server had made the order whose reply came too late: one order only', async () => {
+    await until(async () => (await newOrders()).length === 1, 'the late order made');
+    for (const broken of brokenReplies) await payAgainst('v1/pay/wechat', broken);
+    assert.equal((await newOrders()).length, 1);
+    assert.deepEqual(await shellCalls(page), []);
+  });
+
+  it('"please login" while paying: to the login page; signed in again, the order list pays the one order once', async () => {
+    await control.override({ method: 'POST', path: 'v1/pay/wechat', times: 1, body: { code: 401, status: 'fail', message: 'please login', data: null } });
+    await ui.tap(booking.pay);
+    await page.locator('[data-testid="login"]').waitFor();
+    await noMask(page);
+
+    const [order] = await newOrders();
+    await signIn(page, fixtureUser(buyer));
+    await openRoute(page, '/orders', `orders.order_${order.id}`);
+    await ui.tap(`[data-testid="orders.order_${order.id}.action"]`);
+    await ui.waitFor(booking.payPopup);
+    await page.locator(booking.pay).dblclick();
+    await page.waitForURL(/\/matchTeam/, { timeout: 15000 });
+    const orders = await newOrders();
+    assert.equal(orders.length, 1);
+    assert.equal(orders[0].pay_status, 2);
+    assert.deepEqual((await shellCalls(page)).map(([method]) => method), ['wxpay']);
+    const seats = (await control.requests()).filter((r) => r.method === 'POST' && r.path.endsWith('v1/team/matching'));
+    assert.equal(seats.length, 1);
+    assert.deepEqual(page.errors, []);
   });
 });

@@ -12,7 +12,7 @@ import { baseUrl, control, fixtureUser, launchBrowser, newPage, openApp, pinchOu
 import { booking, bookingPage, installHostShell } from './pages/booking.mjs';
 import { ids as catalogue } from './pages/catalogue.mjs';
 import { dm, dmPages } from './pages/dm.mjs';
-import { game, gamePage, playToResult, stageNames, storeRunningGame } from './pages/game.mjs';
+import { game, playToResult, stageNames, storeRunningGame } from './pages/game.mjs';
 import { home, login } from './pages/home.mjs';
 import { fakeCameraArgs, match, writeQrVideo } from './pages/match.mjs';
 import { mine } from './pages/mine.mjs';
@@ -39,11 +39,17 @@ function cameraShowing(name, codes) {
   return launchBrowser({ args: fakeCameraArgs(video) });
 }
 
+/** The match page turns complete with all six players seated. */
+async function teamComplete(page) {
+  await visible(page, match.complete);
+  const seated = page.locator(`${match.complete} [data-testid^="match.roles."][data-testid$=".occupant"]`);
+  assert.equal(await seated.count(), 6);
+}
+
 /** From a complete team's match page: the table code scanned, the role card, and the game. */
 async function scanTableAndStart(page, roleName) {
   await page.locator(match.scan).click();
   await visible(page, match.tableScanner);
-  await visible(page, game.roleCard);
   await visible(page, game.roleCard, { hasText: roleName });
   await page.locator(game.start).click();
   await visible(page, game.page);
@@ -82,8 +88,7 @@ describe('journeys', () => {
 
       // The store's first team of a run is 401; the other players take their seats.
       for (const roleId of otherRoles) await control.call('POST', 'team/join', { team_id: 401, role_id: roleId });
-      await visible(page, match.complete);
-      await visible(page, match.role(5));
+      await teamComplete(page);
       await screenshot(page, 'journey-store-complete');
 
       await scanTableAndStart(page, '李慕白');
@@ -162,6 +167,7 @@ describe('journeys', () => {
       await openApp(page);
       await visible(page, home.consentSheet);
       await screenshot(page, 'journey-new-consent');
+      assert.deepEqual(await control.requests(), []);
       await page.locator(home.agree).click();
       await visible(page, home.district, { hasText: '徐汇区' });
 
@@ -216,18 +222,14 @@ describe('journeys', () => {
       await page.locator(catalogue.send).click();
       await visible(page, '[data-testid^="comment."]', { hasText: '长安新客' });
       await visible(page, '[data-testid^="comment."]', { hasText: '第一次玩剧本杀，期待！' });
+      await visible(page, `[data-testid^="comment."] img[src$="/files/${upload.path}"]`);
       await screenshot(page, 'journey-new-comment');
       await page.locator(id('drama_detail.tab_intro')).click();
 
       // "去组队": a role, a date and a slot, payment through the host shell.
       const ui = bookingPage(page);
       const date = dayAfter(1);
-      await ui.tap(booking.roomType(0));
-      await ui.tap(booking.detailJoin);
-      await ui.waitFor(booking.choosePage);
-      await ui.pickDate(date);
-      await ui.pickSlot('14:00 - 18:00');
-      await ui.tap(booking.role(101));
+      await ui.chooseNewTeam({ roomType: 0, date, slot: '14:00 - 18:00', roleId: 101 });
       await screenshot(page, 'journey-new-choose-role');
       await ui.tap(booking.start);
       await ui.tap(booking.platform('wechat'));
@@ -239,8 +241,9 @@ describe('journeys', () => {
       // The store takes the team; the other players join until it is complete.
       await control.call('POST', 'team/assign', { team_id: order.team_id, bus_id: 1, room_id: 103, pc_sn: table });
       for (const roleId of otherRoles) await control.call('POST', 'team/join', { team_id: order.team_id, role_id: roleId });
-      await visible(page, match.complete);
-      await visible(page, match.role(5));
+      await teamComplete(page);
+      // The new user's own seat shows the cropped avatar.
+      await visible(page, `${match.role(0)} img[src$="/files/${upload.path}"]`);
       await screenshot(page, 'journey-new-complete');
 
       await scanTableAndStart(page, '李慕白');
@@ -261,6 +264,7 @@ describe('journeys', () => {
       await installHostShell(page, baseUrl);
       await signIn(page, fixtureUser(10005));
       await openApp(page);
+      // Paying needs the region of a location result.
       await visible(page, home.district, { hasText: '区' });
       const tabsOf = tabBar(page);
       const order = (n) => id(`orders.order_${n}`);
@@ -270,7 +274,7 @@ describe('journeys', () => {
       await visible(page, order(7001), { hasText: '未付款' });
       await visible(page, order(7002), { hasText: '已付款' });
       await visible(page, order(7003), { hasText: '已退款' });
-      assert.equal(await page.locator(`${order(7003)} ${id('orders.order_7003.action')}`).count(), 0);
+      assert.equal(await page.locator(id('orders.order_7003.action')).count(), 0);
       await screenshot(page, 'journey-account-orders');
 
       // Paying the unpaid order seats the user in a new team.
@@ -297,6 +301,8 @@ describe('journeys', () => {
       await page.locator(dm.confirm).click();
       await visible(page, id('toast-text'), { hasText: '退款成功' });
       await visible(page, order(7001), { hasText: '已退款' });
+      await gone(page, dm.alert);
+      await gone(page, id('toast-text'));
       await screenshot(page, 'journey-account-refunded');
       assert.equal((await control.sent('POST', 'v1/pay/refund/7001')).length, 1);
       await page.locator(id('orders.nav.back')).click();
@@ -310,6 +316,7 @@ describe('journeys', () => {
       for (const [row, title] of [['protocol', '服务协议'], ['privacy', '隐私政策']]) {
         await page.locator(id(`help.${row}`)).click();
         await visible(page, id('web_page.title'), { hasText: title });
+        await page.frameLocator(id('web_page.frame')).locator('#title', { hasText: title }).waitFor({ timeout: 15000 });
         await gone(page, id('web_page.progress'));
         await screenshot(page, `journey-account-${row}`);
         await page.locator(id('web_page.back')).click();

@@ -65,20 +65,33 @@ export const shellCalls = (page) => page.evaluate(() => window.__shellCalls);
 
 export function bookingPage(page) {
   const tap = (selector) => page.locator(selector).first().click();
+  const waitFor = (selector, state = 'visible') => page.locator(selector).first().waitFor({ state, timeout: 15000 });
+  /** Turns the date wheel to `date` ("2031-05-01") and confirms. */
+  async function pickDate(date) {
+    const [y, m, d] = date.split('-').map(Number);
+    await tap(booking.date);
+    for (const [col, v] of [['year', y], ['month', m], ['day', d]]) await tap(id(`date_picker.${col}.item.${v}`));
+    await tap(id('date_picker.confirm'));
+  }
+  async function pickSlot(slot) {
+    await tap(booking.time);
+    await tap(id(`time_picker.slot.item.${slot}`));
+    await tap(id('time_picker.confirm'));
+  }
   return {
     tap,
-    waitFor: (selector, state = 'visible') => page.locator(selector).first().waitFor({ state, timeout: 15000 }),
-    /** Turns the date wheel to `date` ("2031-05-01") and confirms. */
-    async pickDate(date) {
-      const [y, m, d] = date.split('-').map(Number);
-      await tap(booking.date);
-      for (const [col, v] of [['year', y], ['month', m], ['day', d]]) await tap(id(`date_picker.${col}.item.${v}`));
-      await tap(id('date_picker.confirm'));
-    },
-    async pickSlot(slot) {
-      await tap(booking.time);
-      await tap(id(`time_picker.slot.item.${slot}`));
-      await tap(id('time_picker.confirm'));
+    waitFor,
+    pickDate,
+    pickSlot,
+    /** On a script's detail page: a room type, "去组队", then the date, the slot and the role. */
+    async chooseNewTeam({ roomType, date, slot, roleId }) {
+      await tap(booking.roomType(roomType));
+      await tap(booking.detailJoin);
+      await waitFor(booking.choosePage);
+      await pickDate(date);
+      await pickSlot(slot);
+      await tap(booking.role(roleId));
+      await waitFor(id('time_picker'), 'detached');
     },
   };
 }

@@ -88,11 +88,14 @@ type Reply = { status: number; statusText: string; body: string };
 class SendError extends Error {
   /** The reply, when its status made the send fail. */
   readonly reply: Reply | null;
+  /** No whole reply came within the reply time-out. */
+  readonly timedOut: boolean;
 
-  constructor(message: string, reply: Reply | null = null) {
+  constructor(message: string, reply: Reply | null = null, timedOut = false) {
     super(message);
     this.name = 'SendError';
     this.reply = reply;
+    this.timedOut = timedOut;
   }
 }
 
@@ -107,6 +110,18 @@ function envelope(code: number, message: string): ApiResponse {
   const response = new ApiResponse(code, 'fail', message, null);
   response.success = false;
   return response;
+}
+
+export const requestTimeoutToast = '网络超时，请稍后重试';
+export const requestFailedToast = '网络异常，请稍后重试';
+
+// A release build sends a failure to the crash reports only; a request the
+// user waits on (behind the mask) still says that it failed once the mask is
+// down, or the tap would seem to do nothing.
+function tellFailure(settings: RequestSettings, showLoading: boolean, failure: unknown): void {
+  if (!settings.isRelease || !showLoading) return;
+  const timedOut = failure instanceof SendError && failure.timedOut;
+  Loading.showToast(timedOut ? requestTimeoutToast : requestFailedToast);
 }
 
 function failureEnvelope(reply: Reply | null): ApiResponse {
@@ -195,25 +210,30 @@ export class RequestUtil {
         loadingShown = false;
       }
 
-      if (failure !== null || reply === null) return failureEnvelope(reply);
-      if (reply.status === 200) return this.readReply(settings, path, reply);
+      if (failure !== null || reply === null) {
+        tellFailure(settings, showLoading, failure);
+        return failureEnvelope(reply);
+      }
+      if (reply.status === 200) return this.readReply(settings, path, reply, showLoading);
       Loading.showToast('请求错误：fail');
       return failureEnvelope(reply);
     } catch (error) {
       // Nothing above should throw; if it does, the caller still gets an envelope.
       if (loadingShown) Loading.dismiss();
       this.reportFailure(settings, path, error);
+      tellFailure(settings, showLoading, error);
       return failureEnvelope(null);
     }
   }
 
-  private readReply(settings: RequestSettings, path: string, reply: Reply): ApiResponse {
+  private readReply(settings: RequestSettings, path: string, reply: Reply, showLoading: boolean): ApiResponse {
     settings.log(`接口：${settings.baseUrl}${path}，返回数据：${maskForLog(reply.body)}`);
     let response: ApiResponse;
     try {
       response = ApiResponse.fromJson(JSON.parse(reply.body));
     } catch (error) {
       this.reportFailure(settings, path, error);
+      tellFailure(settings, showLoading, error);
       return failureEnvelope(reply);
     }
     response.success = response.code === 200;
@@ -267,7 +287,7 @@ export class RequestUtil {
     });
     deadline.catch(() => {});
     const replyTimer = setTimeout(
-      () => expire(new SendError(`Reply timeout: no whole reply within ${settings.replyTimeoutMs} ms`)),
+      () => expire(new SendError(`Reply timeout: no whole reply within ${settings.replyTimeoutMs} ms`, null, true)),
       settings.replyTimeoutMs,
     );
     const isUpload = method === ApiMethod.post && uploadFile;

@@ -3,7 +3,7 @@ import { UserModel } from '../../models/user_model';
 import { CrashReport } from '../../platform/crash_report';
 import { showCustomAlert } from '../../widgets/custom_alert';
 import { Loading } from '../../widgets/loading_overlay';
-import { ApiMethod, joinUrl, queryOf, RequestUtil } from '../request_util';
+import { ApiMethod, joinUrl, queryOf, RequestUtil, requestFailedToast, requestTimeoutToast } from '../request_util';
 import { StoreUtil } from '../store_util';
 import { Util } from '../util';
 
@@ -94,6 +94,8 @@ type Row = {
   toast: string | null;
   signOut?: boolean;
   reported?: boolean;
+  /** Ended by the reply time-out. */
+  timedOut?: boolean;
 };
 
 const aborted = new TypeError('fetch failed', { cause: new Error('connect ECONNREFUSED 127.0.0.1:9') });
@@ -209,6 +211,7 @@ const rows: Row[] = [
     success: false,
     toast: null,
     reported: true,
+    timedOut: true,
   },
   {
     name: 'a reply that never ends (reply time-out)',
@@ -218,6 +221,7 @@ const rows: Row[] = [
     success: false,
     toast: null,
     reported: true,
+    timedOut: true,
   },
 ];
 
@@ -241,8 +245,10 @@ describe.each([
     // The mask is gone when the caller gets the result.
     expect(Loading.current.kind).not.toBe('loading');
 
-    if (row.toast === null) expect(toast).not.toHaveBeenCalled();
-    else expect(toast.mock.calls).toEqual([[row.toast]]);
+    // A release build reports the failure and, the mask down, says it failed.
+    const told = row.reported && isRelease ? (row.timedOut ? requestTimeoutToast : requestFailedToast) : row.toast;
+    if (told === null) expect(toast).not.toHaveBeenCalled();
+    else expect(toast.mock.calls).toEqual([[told]]);
     expect(needLogin).toHaveBeenCalledTimes(row.signOut ? 1 : 0);
 
     const alerts = alertMock.mock.calls;
@@ -303,6 +309,15 @@ describe('failure texts', () => {
     expect(Loading.current.kind).toBe('loading');
     await jest.advanceTimersByTimeAsync(1000);
     await expect(pending).resolves.toMatchObject({ code: 0, message: '请求失败：null' });
+  });
+
+  it('a release build tells a failure of a request behind the mask only', async () => {
+    RequestUtil.configureForTest({ baseUrl: base, isRelease: true, log });
+    answer({ status: 500, body: '' });
+    await run({ needLogin: false, showLoading: false });
+    expect(toast).not.toHaveBeenCalled();
+    await run({ needLogin: false, showLoading: true });
+    expect(toast.mock.calls).toEqual([[requestFailedToast]]);
   });
 
   it('without showLoading the mask never shows', async () => {

@@ -9,9 +9,12 @@ import { Routes } from '../../../main/routes';
 import { DramaOrderModel } from '../../../models/drama_order_model';
 import { readModel } from '../../../models/model_registry';
 import { UserModel } from '../../../models/user_model';
+import type { Order } from '../../../entities/drama/match/order';
+import type { RoomType } from '../../../entities/drama/room_type';
 import { NativeMethod } from '../../../platform/native_bridge.types';
 import { Loading } from '../../../widgets/loading_overlay';
 import { orderBody, slotEndProblem } from './booking_bodies';
+import { findLostOrder, isCreationUnanswered, markCreationUnanswered, type FoundOrder } from './lost_order';
 import { closeRootRoute, pushOnRoot } from './root_routes';
 
 export enum PayPlatformType {
@@ -78,6 +81,25 @@ export async function startPayment(platform: PayPlatformType, popupKey: string):
   }
 }
 
+/** POST "v1/order": the new order's id and number; null when it was not made (or no answer said so). */
+async function createOrder(order: Order, roomType: RoomType | null): Promise<FoundOrder | null> {
+  const reply = await RequestUtil.instance.request('v1/order', orderBody(order, roomType), ApiMethod.post, {
+    needLogin: true,
+    showLoading: true,
+  });
+  // Code 0: no reply that the app could read; the server may have made it.
+  if (!reply.success && reply.code === 0) markCreationUnanswered(order);
+  if (!reply.success) return null;
+  const data = reply.data as Record<string, unknown> | null;
+  const id = data?.id;
+  const orderSn = data?.order_sn;
+  if (typeof id !== 'number' || !Number.isInteger(id) || id <= 0 || typeof orderSn !== 'string' || orderSn === '') {
+    Loading.showToast(orderFailedToast);
+    return null;
+  }
+  return { id, orderSn };
+}
+
 /** True when the provider was handed the payment (the guard stays set). */
 async function runAttempt(platform: PayPlatformType, popupKey: string): Promise<boolean> {
   const model = readModel(DramaOrderModel);
@@ -89,18 +111,12 @@ async function runAttempt(platform: PayPlatformType, popupKey: string): Promise<
     return false;
   }
   if (order.id <= 0) {
-    const reply = await RequestUtil.instance.request('v1/order', orderBody(order, model.roomType), ApiMethod.post, {
-      needLogin: true,
-      showLoading: true,
-    });
-    if (!reply.success) return false;
-    const data = reply.data as Record<string, unknown> | null;
-    const id = data?.id;
-    const orderSn = data?.order_sn;
-    if (typeof id !== 'number' || !Number.isInteger(id) || id <= 0 || typeof orderSn !== 'string' || orderSn === '') {
-      Loading.showToast(orderFailedToast);
-      return false;
-    }
+    // An earlier creation may have made the order without the answer arriving.
+    const lost = isCreationUnanswered(order) ? await findLostOrder(order, model.roomType) : null;
+    if (lost === undefined) return false;
+    const created = lost ?? (await createOrder(order, model.roomType));
+    if (created === null) return false;
+    const { id, orderSn } = created;
     model.saveCreatedOrder(order, id, orderSn);
     if (model.order === null || model.order.id !== id) return false;
     order = model.order;
