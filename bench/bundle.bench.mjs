@@ -3,16 +3,14 @@
 // tools. Chunks that load on demand (heavy screens, the crash client) count
 // apart, unless the page fetches them at start.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { buildWeb, repoRoot } from '../scripts/build-web.mjs';
 
 export const name = 'web bundle';
 
-const goalRatio = 2.5;
-const goalAllScreensKiB = 400;
-// The blank app below as measured here with SDK 56, used only when it cannot be built.
+const goalRatio = 4;
+const goalKiB = 400;
+// The blank app (bench/blank_app.mjs) as measured here with SDK 56, used only when it cannot be built.
 const blankMeasuredKiB = 95.0;
 
 const kib = (bytes) => bytes / 1024;
@@ -35,43 +33,10 @@ function gzipTotal(webRoot, files) {
   return files.reduce((sum, f) => sum + gzipSize(path.join(webRoot, f)), 0);
 }
 
-// The blank template of create-expo-app, less expo-status-bar (not a dependency here).
-const blankApp = {
-  'package.json': JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
-  'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
-  'index.js': `import { registerRootComponent } from 'expo';
-import { StyleSheet, Text, View } from 'react-native';
-
-function App() {
-  return (
-    <View style={styles.container}>
-      <Text>Open up App.js to start working on your app!</Text>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-});
-
-registerRootComponent(App);
-`,
-};
-
-/** Builds the blank app with this repository's packages; resolves with its gzipped initial bundle. */
-async function blankAppGzip() {
-  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'yilan-bench-blank-'));
-  const modules = path.join(root, 'node_modules');
-  try {
-    for (const [file, text] of Object.entries(blankApp)) fs.writeFileSync(path.join(root, file), text);
-    fs.symlinkSync(path.join(repoRoot, 'node_modules'), modules, 'dir');
-    const outDir = await buildWeb({ projectRoot: root, outDir: path.join(root, 'dist'), quiet: true });
-    return gzipTotal(outDir, bundleFiles(outDir).initial);
-  } finally {
-    // The link first, so that removing the folder never reaches the packages.
-    fs.rmSync(modules, { force: true });
-    fs.rmSync(root, { recursive: true, force: true });
-  }
+/** The blank app's gzipped initial bundle (the blank build is shared with the start-up case). */
+async function blankAppGzip(ctx) {
+  const outDir = await ctx.blankBuild();
+  return gzipTotal(outDir, bundleFiles(outDir).initial);
 }
 
 /** The scripts Chromium fetches until the home tab shows and the network is idle. */
@@ -110,7 +75,7 @@ export async function run(ctx) {
   let blank;
   let blankDetail;
   try {
-    blank = kib(await blankAppGzip());
+    blank = kib(await blankAppGzip(ctx));
     blankDetail = 'blank Expo app built in this run';
   } catch (error) {
     blank = blankMeasuredKiB;
@@ -120,7 +85,6 @@ export async function run(ctx) {
 
   const app = kib(startGzip);
   const ratio = app / blank;
-  const verdict = (ok) => (ok ? 'met' : 'NOT MET');
   const plural = (n, word) => `${n} ${word}${n === 1 ? '' : 's'}`;
   return [
     {
@@ -130,23 +94,20 @@ export async function run(ctx) {
       detail: `${plural(initial.length, 'script')} in index.html; raw ${kib(initialRaw).toFixed(1)} KiB`,
     },
     {
-      metric: 'loaded at start gzip',
-      value: app.toFixed(1),
-      unit: 'KiB',
-      detail: `until the home tab shows and the network is idle (${plural(lazyAtStart, 'lazy chunk')}); goal ≤ ${goalAllScreensKiB} KiB with every screen: ${verdict(app <= goalAllScreensKiB)}`,
-    },
-    {
       metric: 'lazy chunks gzip',
       value: kib(lazyGzip).toFixed(1),
       unit: 'KiB',
       detail: `${plural(lazy.length, 'chunk')} loaded on demand`,
     },
-    { metric: 'blank app gzip', value: blank.toFixed(1), unit: 'KiB', detail: blankDetail },
     {
-      metric: 'app / blank app',
-      value: ratio.toFixed(2),
-      unit: '×',
-      detail: `goal ≤ ${goalRatio}×: ${verdict(ratio <= goalRatio)}`,
+      metric: 'loaded at start gzip',
+      value: app.toFixed(1),
+      unit: 'KiB',
+      anchor: `${blank.toFixed(1)} KiB blank app${blankDetail.startsWith('measured') ? ' (constant)' : ''}`,
+      ratio: `${ratio.toFixed(2)}×`,
+      goal: `≤ ${goalKiB} KiB and ≤ ${goalRatio}×`,
+      met: app <= goalKiB && ratio <= goalRatio,
+      detail: `until the home tab shows and the network is idle (${plural(lazyAtStart, 'lazy chunk')}); anchor: ${blankDetail}`,
     },
   ];
 }

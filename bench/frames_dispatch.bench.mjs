@@ -1,8 +1,9 @@
 // Incoming game frames dispatched and applied per second by the real socket
-// client and game model, against plain JSON.parse of the same frames, with
+// client and game model, against plain JSON.parse of the same stream, with
 // the log off and with every log line built. The app code is bundled for Node
 // with the native libraries replaced by small stand-ins (an in-memory
-// key-value store; no screens are drawn).
+// key-value store; no screens are drawn). Each run pairs an app run with a
+// JSON.parse run in turns; the figure is the median of the pairs' ratios.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -108,7 +109,7 @@ function stubPlugin(names) {
   };
 }
 
-export async function loadHarness() {
+async function loadHarness() {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'yilan-bench-frames-'));
   const outfile = path.join(outDir, 'harness.mjs');
   await esbuild.build({
@@ -129,7 +130,7 @@ export async function loadHarness() {
 
 // A stream as a game sends it: new stages of every kind, readiness, searches
 // by others, public clues, prop uses and pongs.
-export function makeFrames(start) {
+function makeFrames(start) {
   const plot = ('长安夜雾未散，[Role-101]你潜入相府。[\\Role-101]\r\n[Role-102]琴声起。[\\Role-102]').repeat(20);
   const clue = (id) => ({
     proof_id: id, sub_sport: 1, is_searched: false, pro_name: `线索${id}`, pro_content: '内容',
@@ -170,8 +171,7 @@ let sink = 0;
 
 // Each timing starts from a collected heap, so that a collection left over by
 // the other side of a pair is not counted against this one.
-v8.setFlagsFromString('--expose-gc');
-const collect = vm.runInNewContext('gc');
+let collect = () => {};
 
 function parseMs(frames) {
   collect();
@@ -200,6 +200,8 @@ async function measurePair(harness, seed, appFirst) {
 
 export async function run(ctx) {
   const { harness, cleanup } = await loadHarness();
+  v8.setFlagsFromString('--expose-gc');
+  collect = vm.runInNewContext('gc');
   const log = console.log;
   // Measure the work, not the terminal: nothing reaches the console.
   console.log = () => {};
@@ -227,12 +229,24 @@ export async function run(ctx) {
       const s = pairsOf.map((p) => p.ratio).sort((a, b) => a - b);
       return `middle half ${s[Math.floor(s.length / 4)].toFixed(2)}-${s[Math.floor((3 * s.length) / 4)].toFixed(2)}`;
     };
+    const parseRate = rate([...quiet, ...logged], 'parse');
+    const anchor = `${parseRate.toFixed(0)} frames/s (JSON.parse of the same stream)`;
     const times = (r) => `JSON.parse is ${(1 / r).toFixed(1)}x faster`;
+    const goal = 0.5;
     return [
       { metric: 'frames dispatched and applied', value: rate(quiet, 'app').toFixed(0), unit: 'frames/s', detail: `log off; median of ${quiet.length} runs of ${frameCount} frames, each in a game begun afresh` },
       { metric: 'the same, log lines built', value: rate(logged, 'app').toFixed(0), unit: 'frames/s', detail: 'every frame masked for its log line' },
-      { metric: 'JSON.parse of the same stream', value: rate([...quiet, ...logged], 'parse').toFixed(0), unit: 'frames/s', detail: 'fresh frames, each run beside an app run' },
-      { metric: 'dispatch vs JSON.parse', value: ratio(quiet).toFixed(4), unit: 'ratio', detail: `log off; median of ${quiet.length} pairs (${spread(quiet)}); ${times(ratio(quiet))}; goal >= 0.5` },
+      { metric: 'JSON.parse of the same stream', value: parseRate.toFixed(0), unit: 'frames/s', detail: 'fresh frames, each run beside an app run' },
+      {
+        metric: 'dispatch vs JSON.parse',
+        value: ratio(quiet).toFixed(4),
+        unit: 'ratio',
+        anchor,
+        ratio: `${ratio(quiet).toFixed(2)}×`,
+        goal: `≥ ${goal}×`,
+        met: ratio(quiet) >= goal,
+        detail: `log off; median of ${quiet.length} pairs (${spread(quiet)}); ${times(ratio(quiet))}`,
+      },
       { metric: 'dispatch vs JSON.parse, log lines built', value: ratio(logged).toFixed(4), unit: 'ratio', detail: `${spread(logged)}; ${times(ratio(logged))}` },
     ];
   } finally {

@@ -1,20 +1,28 @@
 #!/usr/bin/env node
 // `npm run bench`: runs every bench/*.bench.mjs and prints one table.
 // A case file exports `name` and `run(ctx)`, which returns rows
-// { metric, value, unit, detail? }. The context builds the web app, starts the
-// stand-in and launches Chromium on first use only, and cleans up at the end.
+// { metric, value, unit, anchor?, ratio?, goal?, met?, detail? }: a figure
+// with a goal names its anchor (measured in the same run), the ratio to it
+// where the goal is one, the goal and whether it is met. The context builds
+// the web app, the blank app, starts the stand-ins and launches Chromium on
+// first use only, and cleans up at the end.
 //   npm run bench [-- <part of a file name>...]     BENCH_RUNS (default 5), BENCH_PORT (default 18090)
+//   npm run bench -- --readme                        also writes the table into README.md (whole runs only)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { buildWeb, repoRoot, standinSettings } from '../scripts/build-web.mjs';
 import { startStandinProcess } from '../scripts/standin-process.mjs';
-import { launchBrowser, phone } from '../e2e/harness.mjs';
+import { buildBlankApp } from './blank_app.mjs';
 
 const host = '127.0.0.1';
 const port = Number(process.env.BENCH_PORT ?? 18090);
 const runs = Number(process.env.BENCH_RUNS ?? 5);
+
+// The e2e helpers and page objects talk to the stand-in at this address.
+process.env.E2E_BASE_URL = `http://${host}:${port}`;
+const { findChromium, launchBrowser, phone } = await import('../e2e/harness.mjs');
 
 function once(make) {
   let promise = null;
@@ -38,11 +46,28 @@ const ctx = {
     cleanups.push(() => standin.stop());
     return standin;
   }),
+  /** The blank Expo app's web build (the anchor of size and start-up); resolves with its folder. */
+  blankBuild: once(async () => {
+    const { outDir, cleanup } = await buildBlankApp();
+    cleanups.push(cleanup);
+    return outDir;
+  }),
+  /** A second stand-in serving the blank app the same way; resolves with { url }. */
+  blankStandin: once(async () => {
+    const webRoot = await ctx.blankBuild();
+    const standin = await startStandinProcess({ port: port + 1, host, webRoot });
+    cleanups.push(() => standin.stop());
+    return standin;
+  }),
   browser: once(async () => {
     const browser = await launchBrowser();
     cleanups.push(() => browser.close());
     return browser;
   }),
+  /** Registers a cleanup that runs at the end of the whole run. */
+  atEnd(cleanup) {
+    cleanups.push(cleanup);
+  },
   median(values) {
     const s = [...values].sort((a, b) => a - b);
     const mid = Math.floor(s.length / 2);
@@ -50,37 +75,102 @@ const ctx = {
   },
 };
 
+const verdict = (r) => (r.goal === undefined ? '' : `${r.goal}: ${r.met ? 'met' : 'NOT MET'}`);
+const valueText = (r) => `${r.value}${r.unit ? ` ${r.unit}` : ''}`;
+
+// Goals of rows whose case states its goal in the detail text only.
+const statedElsewhere = {
+  'frames-dispatch/dispatch vs JSON.parse': {
+    anchorMetric: 'JSON.parse of the same stream',
+    goal: '≥ 0.5×',
+    met: (value) => value >= 0.5,
+    ratio: (value) => `${value}×`,
+  },
+};
+
+function withGoals(rows) {
+  return rows.map((row) => {
+    const known = statedElsewhere[`${row.case}/${row.metric}`];
+    if (!known || row.goal !== undefined) return row;
+    const anchor = rows.find((r) => r.case === row.case && r.metric === known.anchorMetric);
+    const value = Number(row.value);
+    return {
+      ...row,
+      anchor: row.anchor ?? (anchor ? `${valueText(anchor)} (${known.anchorMetric})` : undefined),
+      ratio: row.ratio ?? known.ratio(row.value),
+      goal: known.goal,
+      met: Number.isFinite(value) ? known.met(value) : false,
+    };
+  });
+}
+
 function printTable(rows) {
-  const header = ['case', 'metric', 'value', 'unit', 'detail'];
-  const cells = rows.map((r) => [r.case, r.metric, String(r.value), r.unit ?? '', r.detail ?? '']);
-  const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
-  const line = (c) => c.map((v, i) => (i === 2 ? v.padStart(widths[i]) : v.padEnd(widths[i]))).join(' | ').trimEnd();
+  const header = ['case', 'metric', 'value', 'anchor', 'ratio', 'goal', 'detail'];
+  const cells = rows.map((r) => [r.case, r.metric, valueText(r), r.anchor ?? '', r.ratio ?? '', verdict(r), r.detail ?? '']);
+  const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => String(c[i]).length)));
+  const line = (c) => c.map((v, i) => String(v).padEnd(widths[i])).join(' | ').trimEnd();
   console.log(line(header));
   console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));
   for (const c of cells) console.log(line(c));
 }
 
-const only = process.argv.slice(2);
+const readmeStart = '<!-- bench table: written by `npm run bench -- --readme` -->';
+const readmeEnd = '<!-- end of bench table -->';
+
+/** The table without details as Markdown, between the README's markers. */
+function writeReadme(rows) {
+  const file = path.join(repoRoot, 'README.md');
+  const text = fs.readFileSync(file, 'utf8');
+  const from = text.indexOf(readmeStart);
+  const to = text.indexOf(readmeEnd);
+  if (from < 0 || to < from) throw new Error('README.md has no bench table markers');
+  const escape = (v) => String(v).replace(/\|/g, '\\|');
+  const table = [
+    '| case | figure | value | anchor | ratio | goal |',
+    '|---|---|---|---|---|---|',
+    ...rows.map((r) => `| ${[r.case, r.metric, valueText(r), r.anchor ?? '', r.ratio ?? '', verdict(r)].map(escape).join(' | ')} |`),
+  ];
+  const chromium = findChromium();
+  const about = `Last run ${new Date().toISOString().slice(0, 10)}: ${os.cpus().length} cores, ${chromium ? 'Debian Chromium' : 'no Chromium'}, BENCH_RUNS ${runs}.`;
+  const body = `${readmeStart}\n${about}\n\n${table.join('\n')}\n${readmeEnd}`;
+  fs.writeFileSync(file, text.slice(0, from) + body + text.slice(to + readmeEnd.length));
+}
+
+const args = process.argv.slice(2);
+const toReadme = args.includes('--readme');
+const only = args.filter((a) => a !== '--readme');
 const files = fs
   .readdirSync(path.join(repoRoot, 'bench'))
   .filter((f) => f.endsWith('.bench.mjs') && (only.length === 0 || only.some((o) => f.includes(o))))
   .sort();
 
-const rows = [];
+let rows = [];
 let failed = false;
+// A promise a case left behind must not end the run before its cleanups.
+process.on('unhandledRejection', (error) => {
+  failed = true;
+  process.stderr.write(`bench: unhandled: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}\n`);
+});
 try {
   for (const file of files) {
     const mod = await import(pathToFileURL(path.join(repoRoot, 'bench', file)).href);
     process.stderr.write(`bench: ${mod.name} ...\n`);
+    const started = Date.now();
     try {
       for (const row of await mod.run(ctx)) rows.push({ case: mod.name, ...row });
     } catch (error) {
       failed = true;
-      rows.push({ case: mod.name, metric: 'error', value: '-', detail: error instanceof Error ? error.message : String(error) });
+      rows.push({ case: mod.name, metric: 'error', value: '-', detail: error instanceof Error ? error.message.split('\n')[0] : String(error) });
     }
+    process.stderr.write(`bench: ${mod.name} took ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
   }
 } finally {
   for (const cleanup of cleanups.reverse()) await cleanup();
 }
+rows = withGoals(rows);
 printTable(rows);
+if (toReadme) {
+  if (only.length > 0) console.error('bench: README.md is written by whole runs only; left as it was');
+  else writeReadme(rows);
+}
 process.exit(failed ? 1 : 0);

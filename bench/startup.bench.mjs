@@ -1,36 +1,72 @@
-// Time from navigation to the visible tab bar in Chromium, each run in a
+// Time from navigation to the visible tab bar in Chromium, against the blank
+// Expo app's first paint (its one text visible), both served the same way by
+// a stand-in of their own and marked the same way: the first animation frame
+// on which the element has a size. Each run opens both, in turns, each in a
 // fresh browser context (empty cache).
+import { blankAppText } from './blank_app.mjs';
+
 export const name = 'start-up';
 
-// Marks the first animation frame on which the home tab button has a size.
-const marker = () => {
+const goalRatio = 1.5;
+
+// Runs in the page before its own scripts.
+const marker = ({ selector, text }) => {
+  const find = () =>
+    selector !== null
+      ? document.querySelector(selector)
+      : [...document.querySelectorAll('#root *')].find((el) => el.childElementCount === 0 && el.textContent === text);
   const check = () => {
-    const el = document.querySelector('[data-testid="tabs.home"]');
-    const rect = el?.getBoundingClientRect();
-    if (rect && rect.width > 0 && rect.height > 0) window.__tabBarVisibleAt = performance.now();
+    const rect = find()?.getBoundingClientRect();
+    if (rect && rect.width > 0 && rect.height > 0) window.__visibleAt = performance.now();
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 };
 
-export async function run(ctx) {
-  const [standin, browser] = await Promise.all([ctx.standin(), ctx.browser()]);
-  const times = [];
-  for (let i = 0; i < ctx.runs; i++) {
-    const context = await browser.newContext(ctx.phone);
+async function visibleAt(ctx, browser, url, target) {
+  const context = await browser.newContext(ctx.phone);
+  try {
     const page = await context.newPage();
-    await page.addInitScript(marker);
-    await page.goto(`${standin.url}/`);
-    await page.waitForFunction(() => window.__tabBarVisibleAt !== undefined, null, { timeout: 30000 });
-    times.push(await page.evaluate(() => window.__tabBarVisibleAt));
+    await page.addInitScript(marker, target);
+    await page.goto(url);
+    await page.waitForFunction(() => window.__visibleAt !== undefined, null, { timeout: 30000 });
+    return await page.evaluate(() => window.__visibleAt);
+  } finally {
     await context.close();
   }
+}
+
+const spread = (times) => `median of ${times.length}; min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}`;
+
+export async function run(ctx) {
+  const [standin, blankStandin, browser] = await Promise.all([ctx.standin(), ctx.blankStandin(), ctx.browser()]);
+  const app = [];
+  const blank = [];
+  for (let i = 0; i < ctx.runs; i++) {
+    const appTurn = () => visibleAt(ctx, browser, `${standin.url}/`, { selector: '[data-testid="tabs.home"]', text: null });
+    const blankTurn = () => visibleAt(ctx, browser, `${blankStandin.url}/`, { selector: null, text: blankAppText });
+    // Turns alternate, so that neither always runs on a warmer machine.
+    if (i % 2 === 0) {
+      app.push(await appTurn());
+      blank.push(await blankTurn());
+    } else {
+      blank.push(await blankTurn());
+      app.push(await appTurn());
+    }
+  }
+  const appMs = ctx.median(app);
+  const blankMs = ctx.median(blank);
+  const ratio = appMs / blankMs;
   return [
     {
       metric: 'navigation to visible tab bar',
-      value: ctx.median(times).toFixed(0),
+      value: appMs.toFixed(0),
       unit: 'ms',
-      detail: `median of ${times.length}; min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}`,
+      anchor: `${blankMs.toFixed(0)} ms blank app's first paint`,
+      ratio: `${ratio.toFixed(2)}×`,
+      goal: `≤ ${goalRatio}×`,
+      met: ratio <= goalRatio,
+      detail: `app ${spread(app)}; blank app ${spread(blank)}`,
     },
   ];
 }

@@ -113,6 +113,16 @@ describe('account', () => {
     await page.context().close();
   });
 
+  it('a reload on the order list keeps the user signed in and lists the orders', async () => {
+    const page = await newPage(browser, located);
+    await signIn(page, loggedIn(10005));
+    await openRoute(page, '/orders', 'orders');
+    await page.locator(account.order(7001)).waitFor({ state: 'visible', timeout: 10000 });
+    await page.reload();
+    await page.locator(account.order(7001)).waitFor({ state: 'visible', timeout: 10000 });
+    assert.notEqual(await page.evaluate(() => localStorage.getItem('secure_store.LoginToken')), null);
+  });
+
   it('the order list pays an unpaid order through the host shell and refunds a paid one', async () => {
     const page = await newPage(browser, located);
     const ui = accountPage(page);

@@ -7,11 +7,15 @@
 // - a game master and a player through restarts of the room server, first
 //   keeping its rooms, then losing them;
 // - a booking whose order creation and payment get broken, late and
-//   "please login" replies: told each time, one order, paid once.
+//   "please login" replies: told each time, one order, paid once;
+// - a profile save under the same replies: told, nothing typed or stored lost;
+// - two quick taps on each button that sends a request: one request.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { baseUrl, control, fixtureUser, launchBrowser, newPage, openApp, openRoute, screenshot, signIn } from './harness.mjs';
+import { baseUrl, control, fixtureUser, giveConsent, launchBrowser, newPage, openApp, openRoute, screenshot, signIn } from './harness.mjs';
 import { booking, bookingPage, installHostShell, shellCalls } from './pages/booking.mjs';
+import { ids } from './pages/catalogue.mjs';
+import { home as homeIds, login, loginPage } from './pages/home.mjs';
 import { dm, dmPages } from './pages/dm.mjs';
 import { game, gamePage } from './pages/game.mjs';
 import { mine } from './pages/mine.mjs';
@@ -20,6 +24,15 @@ import { mask, noMask, sentFrames, socket, storeRunningGame, toast, until, until
 
 const player = 10001;
 const lostRoomText = '房间已不存在，游戏已结束';
+const located = { geolocation: { latitude: 31.2304, longitude: 121.4737 }, permissions: ['geolocation'] };
+const editProfile = `/editInfo?p=${encodeURIComponent(JSON.stringify({ isEdit: true }))}`;
+
+/** A fixture user stored as a login stores it: the full avatar address and its storage path. */
+function profileUser(id) {
+  const user = fixtureUser(id);
+  if (typeof user.avatar !== 'string') return user;
+  return { ...user, avatarPath: user.avatar, avatar: `${baseUrl}/files/${user.avatar}` };
+}
 
 describe('a player\'s game when the socket is lost in every stage', () => {
   let browser;
@@ -95,7 +108,7 @@ describe('a player\'s game when the socket is lost in every stage', () => {
     await page.clock.fastForward(2100);
     await untilSentAgain(player, 'app_declare', declares);
     // The new connection is not answered either: its mask stays no longer than the handshake time-out.
-    await page.locator(mask).waitFor();
+    await page.locator(mask, { hasText: '连接中' }).waitFor();
     await screenshot(page, 'faults-connecting');
     await page.clock.fastForward(10100);
     await noMask(page);
@@ -276,7 +289,6 @@ describe('a game master and a player when the room server restarts', () => {
 
 describe('booking and payment when the API misbehaves', () => {
   const buyer = 10005;
-  const located = { geolocation: { latitude: 31.2304, longitude: 121.4737 }, permissions: ['geolocation'] };
   const pad = (n) => String(n).padStart(2, '0');
   const tomorrow = (() => {
     const d = new Date(Date.now() + 86400000);
@@ -367,7 +379,10 @@ describe('booking and payment when the API misbehaves', () => {
 
     const [order] = await newOrders();
     await signIn(page, fixtureUser(buyer));
-    await openRoute(page, '/orders', `orders.order_${order.id}`);
+    await openApp(page);
+    await tabBar(page).openMine();
+    await page.locator(mine.row('order')).click();
+    await ui.waitFor(`[data-testid="orders.order_${order.id}"]`);
     await ui.tap(`[data-testid="orders.order_${order.id}.action"]`);
     await ui.waitFor(booking.payPopup);
     await page.locator(booking.pay).dblclick();
@@ -379,5 +394,314 @@ describe('booking and payment when the API misbehaves', () => {
     const seats = (await control.requests()).filter((r) => r.method === 'POST' && r.path.endsWith('v1/team/matching'));
     assert.equal(seats.length, 1);
     assert.deepEqual(page.errors, []);
+  });
+});
+
+describe('the profile save when the API misbehaves', () => {
+  const userId = 10001;
+  const brokenReplies = [
+    { name: 'malformed', spec: { raw: '{"code":200,"status":' } },
+    { name: 'HTTP 500', spec: { status: 500, body: {} } },
+    { name: 'slow', spec: { delayMs: 2000 }, slow: true },
+  ];
+  let browser;
+  let page;
+  const stored = () => page.evaluate(() => JSON.parse(localStorage.getItem('UserInfo') ?? '{}'));
+  const nickname = '[data-testid="edit_info.nickname"]';
+  const save = '[data-testid="edit_info.save"]';
+
+  async function openProfile() {
+    await signIn(page, profileUser(userId));
+    await openRoute(page, editProfile, 'edit_info');
+    await page.locator('[data-testid="edit_info.avatar_image"]').waitFor();
+    await page.locator(nickname).fill('夜行的狐');
+  }
+
+  before(async () => {
+    browser = await launchBrowser();
+    await control.reset();
+    page = await newPage(browser);
+    await page.clock.install();
+    await openProfile();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  for (const broken of brokenReplies) {
+    it(`a ${broken.name} reply: told; the page keeps what was typed, the stored profile is unchanged`, async () => {
+      await control.override({ method: 'PUT', path: `v1/auth/user/${userId}`, times: 1, ...broken.spec });
+      await page.locator(save).click();
+      if (broken.slow) {
+        await page.locator(mask).waitFor();
+        await page.clock.fastForward(20100);
+      }
+      await page.locator(toast, { hasText: '保存失败，请重试' }).waitFor();
+      await noMask(page);
+      assert.equal(await page.locator(nickname).inputValue(), '夜行的狐');
+      assert.equal((await stored()).nickname, '夜行的猫');
+    });
+  }
+
+  it('"please login": to the login page; signed in again, the profile saves', async () => {
+    await control.override({ method: 'PUT', path: `v1/auth/user/${userId}`, times: 1, body: { code: 401, status: 'fail', message: 'please login', data: null } });
+    await page.locator(save).click();
+    await page.locator('[data-testid="login"]').waitFor();
+    await noMask(page);
+    await openProfile();
+    await page.locator(save).click();
+    await page.locator('[data-testid="edit_info"]').waitFor({ state: 'detached' });
+    assert.equal((await stored()).nickname, '夜行的狐');
+    const puts = (await control.requests()).filter((r) => r.method === 'PUT');
+    assert.deepEqual(puts.at(-1).body, { avatar: 'avatar/10001.png', nickname: '夜行的狐', sex: 2, del_oss_list: [] });
+    assert.deepEqual(page.errors, []);
+  });
+});
+
+describe('two quick taps on a button that sends a request send it once', () => {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+    await control.reset();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  const apiPath = (r) => r.path.replace(/^\/?(api\/)?/, '');
+  const countOf = async (method, path) => {
+    const pattern = new RegExp(`^${path.replace(/:\w+/g, '[^/]+')}$`);
+    return (await control.requests()).filter((r) => r.method === method && pattern.test(apiPath(r))).length;
+  };
+  const onDetail = async (page, dramaId) => {
+    await openRoute(page, `/dramaDetail?id=${dramaId}`, 'drama_detail.join');
+  };
+  const onComments = async (page) => {
+    await onDetail(page, 1);
+    await page.locator(ids.commentsTab).click();
+    await page.locator(ids.comment(5001)).waitFor();
+  };
+
+  // Each reply comes late, so the second tap lands while the first request is under way.
+  const rows = [
+    {
+      name: '"获取验证码"',
+      user: null,
+      method: 'POST',
+      path: 'v1/auth/captcha',
+      open: async (page) => {
+        await openRoute(page, '/login', 'login.phone');
+        await page.locator(login.phone).fill('13800000005');
+      },
+      button: login.sendCode,
+      done: (page) => page.getByText(/^\d+ s$/).waitFor(),
+    },
+    {
+      name: '"登录"',
+      user: null,
+      method: 'POST',
+      path: 'v1/auth/login_or_register',
+      open: async (page) => {
+        await openRoute(page, '/login', 'login.phone');
+        await loginPage(page).fill('13800000005', '123456');
+        await loginPage(page).tick();
+      },
+      button: login.submit,
+      done: (page) => page.locator('[data-testid="tabs.home"]').waitFor(),
+    },
+    {
+      name: 'a team of the detail page',
+      user: 10005,
+      method: 'GET',
+      path: 'v1/team/:id',
+      located: true,
+      open: async (page) => {
+        await onDetail(page, 1);
+        await until(async () => (await control.requests()).some((r) => r.path.includes('geocode/regeo')), 'a location result');
+      },
+      button: ids.team(0),
+      done: (page) => page.locator(booking.choosePage).waitFor(),
+    },
+    {
+      name: 'the comment\'s "发送"',
+      user: 10001,
+      method: 'POST',
+      path: 'v1/drama-comment',
+      open: async (page) => {
+        await onComments(page);
+        await page.locator(ids.input).fill('两次轻点，一条评论');
+      },
+      button: ids.send,
+      done: (page) => page.getByText('两次轻点，一条评论').first().waitFor(),
+    },
+    {
+      name: 'a comment\'s like',
+      user: 10001,
+      method: 'POST',
+      path: 'v1/comment-like/5001',
+      open: onComments,
+      button: ids.commentPart(5001, 'like'),
+      done: (page) => noMask(page),
+    },
+    {
+      name: 'the current team\'s card',
+      user: 10001,
+      method: 'GET',
+      path: 'v1/team/:id',
+      open: async (page) => {
+        await openApp(page);
+        await page.locator(homeIds.teamCard).waitFor();
+      },
+      button: homeIds.teamCard,
+      done: (page) => page.waitForURL(/\/matchTeam/),
+    },
+    {
+      name: '"保存" of the profile',
+      user: 10001,
+      method: 'PUT',
+      path: 'v1/auth/user/:id',
+      open: async (page) => {
+        await openRoute(page, editProfile, 'edit_info');
+        await page.locator('[data-testid="edit_info.avatar_image"]').waitFor();
+        await page.locator('[data-testid="edit_info.nickname"]').fill('夜行的狐');
+      },
+      button: '[data-testid="edit_info.save"]',
+      done: (page) => page.locator('[data-testid="edit_info"]').waitFor({ state: 'detached' }),
+    },
+    {
+      name: '"确定" of a refund',
+      user: 10005,
+      method: 'POST',
+      path: 'v1/pay/refund/:id',
+      open: async (page) => {
+        await openApp(page);
+        await tabBar(page).openMine();
+        await page.locator(mine.row('order')).click();
+        await page.locator('[data-testid="orders.order_7004.action"]').click();
+        await page.locator('[data-testid="custom-alert-confirm"]').waitFor();
+      },
+      button: '[data-testid="custom-alert-confirm"]',
+      done: (page) => page.locator('[data-testid="orders.order_7004.status"]', { hasText: '已退款' }).waitFor(),
+    },
+    {
+      name: '"退出登录"',
+      user: 10002,
+      method: 'POST',
+      path: 'v1/auth/logout',
+      open: async (page) => {
+        await openApp(page);
+        await tabBar(page).openMine();
+        await page.locator(mine.logout).waitFor();
+      },
+      button: mine.logout,
+      done: (page) => page.locator(mine.name, { hasText: '请登录' }).waitFor(),
+    },
+  ];
+
+  for (const row of rows) {
+    it(row.name, async () => {
+      const page = await newPage(browser, row.located ? located : {});
+      if (row.user === null) await giveConsent(page);
+      else await signIn(page, profileUser(row.user));
+      await row.open(page);
+      const before = await countOf(row.method, row.path);
+      await control.override({ method: row.method, path: row.path, delayMs: 600, times: 2 });
+      await page.locator(row.button).first().dblclick();
+      await row.done(page);
+      assert.equal((await countOf(row.method, row.path)) - before, 1);
+      assert.deepEqual(page.errors, []);
+      await page.context().close();
+    });
+  }
+});
+
+describe('two quick taps on the game\'s buttons send one command', () => {
+  const masterId = 10004;
+  let browser;
+  let master;
+  let playerPage;
+  let dmUi;
+  let ui;
+
+  /** `tap` taps twice quickly; once `settled` shows, the user has sent `cmd` once more. */
+  async function once(userId, cmd, tap, settled) {
+    const before = (await sentFrames(userId, cmd)).length;
+    await tap();
+    await settled();
+    assert.equal((await sentFrames(userId, cmd)).length - before, 1, `"${cmd}" sent once`);
+  }
+  const stageOfPlayer = (name) => playerPage.locator(game.stageName, { hasText: name }).waitFor({ timeout: 20000 });
+  /** The master moves the room on, "确定" tapped twice quickly. */
+  async function masterNext(stageName) {
+    await once(
+      masterId,
+      'app_dm_next',
+      async () => {
+        await dmUi.tap(dm.next);
+        await dmUi.waitFor(dm.confirm);
+        await master.locator(dm.confirm).dblclick();
+      },
+      () => stageOfPlayer(stageName),
+    );
+  }
+
+  before(async () => {
+    browser = await launchBrowser();
+    await control.reset();
+    master = await newPage(browser);
+    dmUi = dmPages(master);
+    await signIn(master, fixtureUser(masterId));
+    playerPage = await newPage(browser);
+    ui = gamePage(playerPage);
+    await signIn(playerPage, fixtureUser(player));
+    await storeRunningGame(playerPage);
+    await openApp(master);
+    await tabBar(master).openMine();
+    await dmUi.tap(mine.row('dm'));
+    await dmUi.waitFor(dm.team(9001));
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  it('the master joins a team, the player gets ready, the master starts', async () => {
+    await once(masterId, 'app_dm_join', () => master.locator(dm.team(9001)).dblclick(), () => dmUi.waitFor(dm.detail));
+    await openApp(playerPage);
+    await once(player, 'to_prepare', () => playerPage.locator(game.start).dblclick(), () => dmUi.waitFor(dm.roleReady(101)));
+    await once(masterId, 'app_dm_begin', () => master.locator(dm.start).dblclick(), () => stageOfPlayer('第一幕·上元夜'));
+  });
+
+  it('"下一阶段", then the master\'s next stage', async () => {
+    await once(player, 'to_prepare_next', () => playerPage.locator(game.main).dblclick(), () =>
+      playerPage.locator(game.main, { hasText: '等待其他玩家' }).waitFor(),
+    );
+    await masterNext('私密剧本');
+    await masterNext('第一轮搜证·书房');
+  });
+
+  it('a search and the clue made public', async () => {
+    await once(player, 'get_proof', () => playerPage.locator(game.scene(1)).dblclick(), () => ui.waitFor(game.card));
+    await playerPage.locator(game.points, { hasText: '01' }).waitFor();
+    await once(player, 'to_open_proof', () => playerPage.locator(game.cardPublish).dblclick(), async () => {
+      await ui.waitFor(game.card, 'detached');
+      await noMask(playerPage);
+    });
+    for (const next of ['第二幕·封府', '第二轮搜证·回廊', '公共线索', '道具环节']) await masterNext(next);
+  });
+
+  it('a prop used, then the vote', async () => {
+    await ui.tap(game.item('prop'));
+    await ui.tap(game.propItem(2));
+    await once(player, 'to_prop', () => playerPage.locator(game.useOn(102)).dblclick(), () =>
+      playerPage.locator(toast, { hasText: '道具使用成功' }).waitFor(),
+    );
+    await ui.tap(game.popupClose('prop'));
+    await masterNext('最终投票');
+    await ui.tap(game.voteOption(1));
+    await once(player, 'to_vote', () => playerPage.locator(game.main).dblclick(), () =>
+      playerPage.locator(game.main, { hasText: '等待其他玩家' }).waitFor(),
+    );
+    assert.deepEqual(playerPage.errors, []);
+    assert.deepEqual(master.errors, []);
   });
 });

@@ -6,6 +6,8 @@ export interface OverrideSpec {
   method?: string;
   /** API path or pattern after "/api/" ("v1/team/:id"); a leading "/api/" is ignored. */
   path: string;
+  /** Query members the request must carry with these values ("page": "2"); any query when absent. */
+  query?: Record<string, string>;
   status?: number;
   /** JSON reply body. */
   body?: unknown;
@@ -47,15 +49,23 @@ export class Control {
     if (spec.times !== undefined && !(Number.isInteger(spec.times) && spec.times > 0)) {
       throw new Error('"times" must be a positive integer');
     }
+    const query = spec.query as unknown;
+    if (
+      query !== undefined &&
+      (query === null || typeof query !== 'object' || Array.isArray(query) || Object.values(query).some((v) => typeof v !== 'string'))
+    ) {
+      throw new Error('"query" must be an object of texts');
+    }
     this.overrides.push({ ...spec, path: apiPathOf(spec.path), remaining: spec.times ?? null });
   }
 
   /** The newest matching override, consumed once when it has a count. */
-  take(method: string, p: string): OverrideSpec | null {
+  take(method: string, p: string, query: Record<string, string | string[]> = {}): OverrideSpec | null {
     for (let i = this.overrides.length - 1; i >= 0; i--) {
       const o = this.overrides[i];
       if (o.method && o.method.toUpperCase() !== method) continue;
       if (!matchPattern(o.path, p)) continue;
+      if (o.query && !Object.entries(o.query).every(([k, v]) => [query[k]].flat().includes(v))) continue;
       if (o.remaining !== null) {
         o.remaining -= 1;
         if (o.remaining <= 0) this.overrides.splice(i, 1);

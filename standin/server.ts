@@ -241,7 +241,7 @@ export async function startStandin(options: StandinOptions): Promise<Standin> {
       files: files.map(({ field, filename, contentType, size }) => ({ field, filename, contentType, size })),
     });
 
-    const canned = control.take(method, apiPath);
+    const canned = control.take(method, apiPath, query);
     if (canned) {
       if (canned.delayMs === -1) return; // left hanging until the client or close() ends the socket
       if (canned.delayMs && canned.delayMs > 0) await new Promise((r) => setTimeout(r, canned.delayMs));

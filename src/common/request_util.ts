@@ -180,7 +180,9 @@ export class RequestUtil {
     let loadingShown = false;
     try {
       if (needLogin) {
-        if (!readModel(UserModel).isLogin) {
+        const user = readModel(UserModel);
+        if (!user.isLogin) await user.ensureLoaded();
+        if (!user.isLogin) {
           Util.needLogin();
           Loading.showToast('未登录');
           const refusal = envelope(400, '未登录');

@@ -31,24 +31,24 @@ export const loginTokenKey = 'LoginToken';
 // for the earlier ones on that record, so saves started without waiting never
 // overwrite each other and a clear issued after a save really clears.
 const queues = new Map<string, Promise<void>>();
+const settled: Promise<void> = Promise.resolve();
+let unfinished = 0;
+
+function finished(): void {
+  unfinished -= 1;
+}
 
 function serial<T>(record: string, op: () => Promise<T>): Promise<T> {
-  const previous = queues.get(record) ?? Promise.resolve();
+  const previous = queues.get(record) ?? settled;
+  unfinished += 1;
   const run = previous.then(op);
-  const tail = run.then(
-    () => undefined,
-    () => undefined,
-  );
-  queues.set(record, tail);
-  void tail.then(() => {
-    if (queues.get(record) === tail) queues.delete(record);
-  });
+  queues.set(record, run.then(finished, finished));
   return run;
 }
 
 /** Resolves once every operation started so far has finished (for tests). */
 export async function storeIdleForTest(): Promise<void> {
-  while (queues.size > 0) await Promise.all([...queues.values()]);
+  while (unfinished > 0) await Promise.all([...queues.values()]);
 }
 
 /** Tests: forget what is held in memory, as a restarted app would. */
@@ -174,33 +174,56 @@ async function heldGameMembers(): Promise<Map<string, string>> {
   return heldGame;
 }
 
+// The few member names, each quoted once.
+const quotedKeys = new Map<string, string>();
+
 function gameText(members: Map<string, string>): string {
-  const entries: string[] = [];
-  for (const [key, value] of members) entries.push(`${JSON.stringify(key)}:${value}`);
-  return `{${entries.join(',')}}`;
+  let text = '';
+  for (const [key, value] of members) {
+    let quoted = quotedKeys.get(key);
+    if (quoted === undefined) {
+      quoted = JSON.stringify(key);
+      quotedKeys.set(key, quoted);
+    }
+    text += `${text === '' ? '' : ','}${quoted}:${value}`;
+  }
+  return `{${text}}`;
 }
 
 /** Sets one member to a JSON text, or removes it (null). */
 function changeGame(key: string, text: string | null): Promise<void> {
   countChange(StoreKeys.gameInfo);
-  return serial(StoreKeys.gameInfo, async () => {
-    const held = await heldGameMembers();
-    if (text === null ? !held.has(key) : held.get(key) === text) return;
-    const members = new Map(held);
-    if (text === null) members.delete(key);
-    else members.set(key, text);
-    await holdGameAfter(keyValueStore.setItem(StoreKeys.gameInfo, gameText(members)), members);
-  });
+  return serial(StoreKeys.gameInfo, () =>
+    heldGame === null ? heldGameMembers().then((held) => writeGameChange(held, key, text)) : writeGameChange(heldGame, key, text),
+  );
 }
 
-async function holdGameAfter(write: Promise<void>, members: Map<string, string>): Promise<void> {
+function writeGameChange(held: Map<string, string>, key: string, text: string | null): Promise<void> {
+  if (text === null ? !held.has(key) : held.get(key) === text) return settled;
+  // Changed in place: nothing else runs on this record until the write is
+  // done, and a failed write lets the store decide again.
+  if (text === null) held.delete(key);
+  else held.set(key, text);
+  let write: Promise<void>;
   try {
-    await write;
+    write = keyValueStore.setItem(StoreKeys.gameInfo, gameText(held));
   } catch (error) {
     heldGame = null;
     throw error;
   }
-  heldGame = members;
+  return holdGameAfter(write, held);
+}
+
+function holdGameAfter(write: Promise<void>, members: Map<string, string>): Promise<void> {
+  return write.then(
+    () => {
+      heldGame = members;
+    },
+    (error: unknown) => {
+      heldGame = null;
+      throw error;
+    },
+  );
 }
 
 // The HTTP client reads the login token from here, so it cannot be imported

@@ -68,6 +68,9 @@ export class DramaCommentRep extends ChangeNotifier {
   private _descGeneration = 0;
   private _listBusy = false;
   private _descBusy = false;
+  // A post, or a like of one entry, under way: a second tap meanwhile sends nothing.
+  private _posting = false;
+  private readonly _liking = new Set<number>();
   private _sheetRouteKey: string | null = null;
   private _scrollToReply: ((id: number) => void) | null = null;
   private readonly _presentSheet: () => Promise<void>;
@@ -155,6 +158,16 @@ export class DramaCommentRep extends ChangeNotifier {
       Loading.showToast('评论内容不能为空');
       return;
     }
+    if (this._posting) return;
+    this._posting = true;
+    try {
+      await this._post();
+    } finally {
+      this._posting = false;
+    }
+  }
+
+  private async _post(): Promise<void> {
     this.unfocus();
     // What the post answers is fixed when it is sent.
     const inSheet = this.isDesc;
@@ -268,10 +281,17 @@ export class DramaCommentRep extends ChangeNotifier {
 
   /** Toggles the user's like of a comment or reply. */
   async likeComment(id: number): Promise<void> {
-    const response = await RequestUtil.instance.request(`${likePath}${id}`, {}, ApiMethod.post, {
-      needLogin: true,
-      showLoading: false,
-    });
+    if (this._liking.has(id)) return;
+    this._liking.add(id);
+    let response: ApiResponse;
+    try {
+      response = await RequestUtil.instance.request(`${likePath}${id}`, {}, ApiMethod.post, {
+        needLogin: true,
+        showLoading: false,
+      });
+    } finally {
+      this._liking.delete(id);
+    }
     if (!response.success) return;
     console.log(`id:${id} commentDesc:${this.commentDesc?.id ?? 'null'}`);
     const toggle = (c: Comment) => withChanges(c, { isLike: !c.isLike, likeCount: c.likeCount + (c.isLike ? -1 : 1) });

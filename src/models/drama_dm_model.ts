@@ -80,6 +80,8 @@ export class DramaDMModel extends ChangeNotifier {
   private _data: DMData | null = null;
   // The server may confirm one join twice; the detail screen goes up once.
   private _detailPageShown = false;
+  /** "app_dm_begin" went out and is not answered yet. */
+  private _beginSent = false;
   private _secondDataTimer: Timer | null = null;
   // Bumped by every reset, so that work started before it does not carry on
   // into the next room.
@@ -123,10 +125,18 @@ export class DramaDMModel extends ChangeNotifier {
    * whose data is refused is no longer known to the room server.
    */
   operateRefusal(response: SocketResponse): void {
+    if (response.cmd === 'app_dm_begin') this._beginSent = false;
     if (!this.active || !this.begun || response.cmd !== 'app_dm_data') return;
     this.reset();
     leaveLostRoom();
     this.notifyListeners();
+  }
+
+  /** "开始游戏" once every role is ready; a second tap before the answer sends nothing. */
+  begin(): void {
+    if (!this.allPrepared || this._beginSent) return;
+    this._beginSent = true;
+    SocketUtil.instance.send(SocketCMD.dmBegin, {});
   }
 
   /** Reloads the joined team's roles and their readiness. */
@@ -215,6 +225,7 @@ export class DramaDMModel extends ChangeNotifier {
     this.throttled = false;
     this.roomPageShown = false;
     this._detailPageShown = false;
+    this._beginSent = false;
     this.nowStageIndex = 0;
     this.selectedStageIndex = 0;
     this.dmVolume = dmDefaultVolume;
@@ -238,6 +249,7 @@ export class DramaDMModel extends ChangeNotifier {
   }
 
   private _begin(): void {
+    this._beginSent = false;
     this.begun = true;
     void StoreUtil.saveDMInfo({ asDM: true, dmVolume: this.dmVolume });
     this._getData();

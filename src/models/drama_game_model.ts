@@ -31,9 +31,11 @@ import { CrashReport } from '../platform/crash_report';
 import { Loading } from '../widgets/loading_overlay';
 import { ChangeNotifier } from './change_notifier';
 import { leaveLostRoom } from './lost_room';
+import { KnownGameInfo } from './drama_game/known_game_info';
 import { PlotHtml } from './drama_game/plot_html';
 import { ReplyInbox, whenReady, type MaybePromise } from './drama_game/reply_inbox';
 import { StageType, isTextStage, readStageReply, textStageContent, type StageReply } from './drama_game/stage_reader';
+import { UnansweredCommands } from './drama_game/unanswered_commands';
 import { MatchingModel } from './matching_model';
 import { readModel } from './model_registry';
 
@@ -144,10 +146,11 @@ export class DramaGameModel extends ChangeNotifier {
   // nothing else changes the record.
   private _userId: Kept<number> | null = null;
   private _filePrefix: Kept<string> | null = null;
-  /** The stored "stageId" (null: none stored). */
-  private _storedStageId: Kept<number | null> | null = null;
+  private _knownGame = new KnownGameInfo(() => StoreUtil.changeMark(StoreKeys.gameInfo));
   // Bumped by `reset`: work begun before it is dropped at its next step.
   private _epoch = 0;
+  /** Readiness and "下一阶段" sent and not answered: a second tap sends nothing. */
+  private readonly _unanswered = new UnansweredCommands(gameReplyTimeoutMs);
   /** "to_join" was sent and neither "join_success" nor a refusal has come. */
   private _joinPending = false;
   /** A scene search waits for its reply: further searches are ignored meanwhile. */
@@ -201,8 +204,8 @@ export class DramaGameModel extends ChangeNotifier {
     });
   }
 
-  /** Entry point of the game's socket replies. */
-  operateMessage(response: SocketResponse): Promise<void> {
+  /** Entry point of the game's socket replies; a promise when the reply waits for the store. */
+  operateMessage(response: SocketResponse): MaybePromise<void> {
     return this._enqueue(() => this._operate(response));
   }
 
@@ -211,8 +214,9 @@ export class DramaGameModel extends ChangeNotifier {
    * join ends the stored game, so it is not retried at every start; a refused
    * search frees the search grid.
    */
-  operateRefusal(response: SocketResponse): Promise<void> {
+  operateRefusal(response: SocketResponse): MaybePromise<void> {
     return this._enqueue(() => {
+      this._unanswered.answered(response.cmd);
       switch (response.cmd) {
         case 'to_join':
         case 'join_success':
@@ -237,8 +241,9 @@ export class DramaGameModel extends ChangeNotifier {
   }
 
   /** "to_prepare_success": the readiness of the own role. */
-  saveReadyStart(account: unknown[]): Promise<void> {
+  saveReadyStart(account: unknown[]): MaybePromise<void> {
     return this._enqueue(() => {
+      this._unanswered.answered('to_prepare');
       const epoch = this._epoch;
       return whenReady(this._keptUserId(), (userId) => {
         if (epoch !== this._epoch) return;
@@ -256,7 +261,7 @@ export class DramaGameModel extends ChangeNotifier {
 
   /** Declares the own role ready to start. */
   readyStartGame(): void {
-    if (this.myRole === null) return;
+    if (this.myRole === null || !this._unanswered.take('to_prepare')) return;
     SocketUtil.instance.send(SocketCMD.readyGame, { role_id: this.myRole.roleId, type: 'prepare' });
   }
 
@@ -281,6 +286,7 @@ export class DramaGameModel extends ChangeNotifier {
     readModel(MatchingModel).reset();
     this._clearGameInfo();
     this._epoch += 1;
+    this._unanswered.clear();
     this._joinPending = false;
     this._endSearch();
     // A mask still up for an unanswered request would outlive the game (a
@@ -357,6 +363,7 @@ export class DramaGameModel extends ChangeNotifier {
         this.isBegin = true;
         return this._toNextStage({ start: true });
       case 'prepare_next_success':
+        this._unanswered.answered('to_prepare_next');
         this._saveReadyToNext(true);
         return;
       case 'to_already_next':
@@ -399,6 +406,8 @@ export class DramaGameModel extends ChangeNotifier {
     }
     // Read whole before anything changes: a bad entry leaves the reply unapplied.
     const players = (Array.isArray(data.account) ? data.account : []).map((entry) => Player.fromJson(entry));
+    // The room answers nothing of an earlier connection any more.
+    this._unanswered.clear();
     const epoch = this._epoch;
     this._joinPending = false;
     this.isBegin = data.is_begin;
@@ -485,7 +494,7 @@ export class DramaGameModel extends ChangeNotifier {
 
   /** The action bar's "下一阶段". */
   readyToNextStage(): void {
-    if (this.waitingNext) return;
+    if (this.waitingNext || !this._unanswered.take('to_prepare_next')) return;
     SocketUtil.instance.send(SocketCMD.readyToNext, { room_id: this.roomId });
   }
 
@@ -511,6 +520,7 @@ export class DramaGameModel extends ChangeNotifier {
   }
 
   _saveStageInfo(data: unknown): MaybePromise<void> {
+    this._unanswered.answered('to_prepare_next');
     const epoch = this._epoch;
     const reply = readStageReply(data);
     const clues = reply.clues === undefined ? undefined : this._completeClues(reply.clues);
@@ -559,15 +569,13 @@ export class DramaGameModel extends ChangeNotifier {
    * read from the store for a re-entry, whose choices come back.
    */
   private _storedStage(): MaybePromise<Record<string, unknown>> {
+    const known = this._knownGame;
+    if (!this.reenter && known.knows('stageId')) return { stageId: known.value('stageId') };
     const mark = StoreUtil.changeMark(StoreKeys.gameInfo);
-    const kept = this._storedStageId;
-    if (!this.reenter && kept !== null && kept.mark === mark) return kept.value === null ? {} : { stageId: kept.value };
     const epoch = this._epoch;
-    return StoreUtil.getGameInfo(['stageId', 'openedClueIds', 'choseVoteIds']).then((gameInfo) => {
-      const stageId = gameInfo.stageId;
-      if (epoch === this._epoch && StoreUtil.changeMark(StoreKeys.gameInfo) === mark) {
-        this._storedStageId = { value: isJsonInteger(stageId) ? stageId : null, mark };
-      }
+    const keys = ['stageId', 'openedClueIds', 'choseVoteIds'];
+    return StoreUtil.getGameInfo(keys).then((gameInfo) => {
+      if (epoch === this._epoch) known.read(mark, keys, gameInfo);
       return gameInfo;
     });
   }
@@ -941,7 +949,7 @@ export class DramaGameModel extends ChangeNotifier {
   // Helpers
   // ==========================================================================
 
-  private _enqueue(work: () => MaybePromise<void>): Promise<void> {
+  private _enqueue(work: () => MaybePromise<void>): MaybePromise<void> {
     // A reply that arrived before a reset belongs to the game that was reset.
     const epoch = this._epoch;
     return this._inbox.add(() => (epoch === this._epoch ? work() : undefined));
@@ -1021,35 +1029,27 @@ export class DramaGameModel extends ChangeNotifier {
   private _storeWrite(write: Promise<void>): void {
     write.catch((error: unknown) => {
       // The store decides what is stored now.
-      this._storedStageId = null;
+      this._knownGame.forget();
       CrashReport.captureException(error, { message: 'GameInfo write failed' });
     });
   }
 
-  /**
-   * Issues a change of "GameInfo" and keeps what "stageId" holds after it:
-   * `stageId` when the change sets it, else what was kept (if still valid).
-   */
-  private _changeGameInfo(change: () => Promise<void>, stageId?: number | null): void {
-    const before = this._storedStageId;
-    const known = before !== null && before.mark === StoreUtil.changeMark(StoreKeys.gameInfo);
-    this._storeWrite(change());
-    const mark = StoreUtil.changeMark(StoreKeys.gameInfo);
-    if (stageId !== undefined) this._storedStageId = { value: stageId, mark };
-    else this._storedStageId = known ? { value: before.value, mark } : null;
-  }
-
+  // A change the store would find changes nothing (a number stored already, a
+  // member already absent) is not issued at all.
   private _saveGameInfo(key: string, value: JsonValue): void {
-    const stageId = key !== 'stageId' ? undefined : isJsonInteger(value) ? value : null;
-    this._changeGameInfo(() => StoreUtil.saveGameInfo(key, value), stageId);
+    const known = this._knownGame;
+    if (typeof value === 'number' && known.knows(key) && known.value(key) === value) return;
+    known.change(() => this._storeWrite(StoreUtil.saveGameInfo(key, value)), key, value);
   }
 
   private _removeGameInfo(key: string): void {
-    this._changeGameInfo(() => StoreUtil.removeGameInfo(key), key === 'stageId' ? null : undefined);
+    const known = this._knownGame;
+    if (known.knows(key) && known.value(key) === undefined) return;
+    known.change(() => this._storeWrite(StoreUtil.removeGameInfo(key)), key, undefined);
   }
 
   private _clearGameInfo(): void {
-    this._changeGameInfo(() => StoreUtil.clearGameInfo(), null);
+    this._knownGame.change(() => this._storeWrite(StoreUtil.clearGameInfo()), null);
   }
 }
 

@@ -36,6 +36,21 @@ export class UserModel extends ChangeNotifier {
 
   // Counts sign-outs, so a reload that a sign-out overtook cannot sign back in.
   private _resets = 0;
+  // Whether the stored user has been read (or signed out) since the process started.
+  private _loaded = false;
+  private _firstLoad: Promise<void> | null = null;
+
+  /**
+   * Reads the stored user once when nothing has read it yet. A screen opened
+   * straight from a web address asks for data before the home tab's start-up
+   * has read the user: without this, the client would take a signed-in user
+   * for a signed-out one and sign them out.
+   */
+  ensureLoaded(): Promise<void> {
+    if (this._loaded) return Promise.resolve();
+    this._firstLoad ??= this.updateUserInfo();
+    return this._firstLoad;
+  }
 
   async updateUserInfo(): Promise<void> {
     const resets = this._resets;
@@ -45,6 +60,7 @@ export class UserModel extends ChangeNotifier {
     const avatar = await StoreUtil.getAvatarUrl();
     const nickname = await StoreUtil.getNickName();
     if (resets !== this._resets) return;
+    this._loaded = true;
     this.isLogin = token !== '';
     this.ignorePay = ignorePay;
     this.userId = userId;
@@ -56,6 +72,7 @@ export class UserModel extends ChangeNotifier {
   /** Local sign-out; the location and the update prompt flag stay. */
   reset(): void {
     this._resets += 1;
+    this._loaded = true;
     this.isLogin = false;
     this.ignorePay = false;
     this.userId = 0;

@@ -193,7 +193,24 @@ describe('stand-in HTTP', () => {
       await expect(hanging).rejects.toThrow();
     });
 
-    it.each([[{}], [{ path: 'v1/x', times: 0 }], [{ path: 'v1/x', times: 1.5 }]])('refuses a bad override %j', async (spec) => {
+    it('matches only requests carrying the query members it names', async () => {
+      await override({ path: 'v1/test/:id', query: { page: '2', order: 'new' }, body: { second: true } });
+      const bodyOf = async (p: string) => (await httpRequest(api(p))).json<{ second?: boolean }>().second ?? false;
+      expect(await bodyOf('v1/test/1?order=new&page=2&size=10')).toBe(true);
+      expect(await bodyOf('v1/test/1?page=2&order=new&page=3')).toBe(true);
+      expect(await bodyOf('v1/test/1?page=1&order=new')).toBe(false);
+      expect(await bodyOf('v1/test/1?page=2')).toBe(false);
+      expect(await bodyOf('v1/test/1')).toBe(false);
+    });
+
+    it.each([
+      [{}],
+      [{ path: 'v1/x', times: 0 }],
+      [{ path: 'v1/x', times: 1.5 }],
+      [{ path: 'v1/x', query: { page: 2 } }],
+      [{ path: 'v1/x', query: 'page=2' }],
+      [{ path: 'v1/x', query: null }],
+    ])('refuses a bad override %j', async (spec) => {
       expect((await override(spec)).status).toBe(400);
     });
   });

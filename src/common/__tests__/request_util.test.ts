@@ -10,11 +10,6 @@ import { Util } from '../util';
 jest.mock('../../widgets/custom_alert', () => ({ showCustomAlert: jest.fn() }));
 jest.mock('../../platform/crash_report', () => ({ CrashReport: { start: jest.fn(), captureException: jest.fn() } }));
 jest.mock('../util', () => ({ Util: { needLogin: jest.fn(), deviceId: jest.fn() } }));
-// Only the login flag is read here; the real model pulls in every other model.
-jest.mock('../../models/user_model', () => {
-  const { ChangeNotifier } = jest.requireActual('../../models/change_notifier');
-  return { UserModel: class extends ChangeNotifier { isLogin = false } };
-});
 
 const base = 'https://testapi.example.com/api/';
 const log = jest.fn();
@@ -338,6 +333,20 @@ describe('login', () => {
     expect(toast.mock.calls).toEqual([['未登录']]);
     expect(result).toMatchObject({ code: 400, status: 'fail', message: '未登录', success: false, isLocalRefusal: true });
     expect(result.toJson()).toEqual({ code: 400, status: 'fail', message: '未登录', data: null });
+  });
+
+  it('reads a stored user that nothing has read yet before refusing, and a sign-out stays signed out', async () => {
+    await StoreUtil.saveUserInfo({ token: 'tok-7', id: 7 });
+    answer({ status: 200, body: envelope(200, 'success', null) });
+    const result = await run({});
+    expect(result.success).toBe(true);
+    expect(needLogin).not.toHaveBeenCalled();
+    expect(fetchMock.mock.calls[0][1].headers).toMatchObject({ Token: 'tok-7' });
+
+    readModel(UserModel).reset();
+    await StoreUtil.saveUserInfo({ token: 'tok-8', id: 8 });
+    expect(await run({})).toMatchObject({ isLocalRefusal: true });
+    expect(needLogin).toHaveBeenCalledTimes(1);
   });
 
   it("tells the server's own 400 from the client's refusal", async () => {

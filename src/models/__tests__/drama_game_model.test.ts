@@ -963,3 +963,48 @@ describe('votes and the result', () => {
     expect(await kit.gameInfo()).toEqual({});
   });
 });
+
+// The model keeps what it read from the store (and knows what it wrote) so
+// that a reply need not wait for the store; a change made elsewhere, or a
+// failed write, sends it back to the store.
+describe('what is kept from the store', () => {
+  beforeEach(async () => {
+    await joined(kit, { isBegin: true });
+    await kit.reply('next_success', plotStage(2, '文'));
+    kit.events.length = 0;
+  });
+
+  it('a stage stored elsewhere since is what a stage reply is compared with', async () => {
+    await StoreUtil.saveGameInfo('stageId', 3);
+    await kit.reply('next_success', plotStage(3, '三'));
+    // Not new: no pop-up is closed.
+    expect(kit.events).toEqual([]);
+  });
+
+  it('after a failed write of the stage the stored one decides', async () => {
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await kit.reply('next_success', plotStage(3, '三'));
+    kit.events.length = 0;
+    await kit.reply('next_success', plotStage(3, '三'));
+    // Still stage 2 in the store: new.
+    expect(kit.events).toEqual(closeEvents);
+    expect((await kit.gameInfo()).stageId).toBe(3);
+  });
+
+  it('a file address saved during the game completes the clues after it', async () => {
+    await kit.reply('get_role_data_success', roleDataJson());
+    await kit.reply('to_open_proof_success', { proof: clueJson(8, 1, { stage_id: 21 }) });
+    await StoreUtil.saveOSSPredix('https://cdn.example/');
+    await kit.reply('to_open_proof_success', { proof: clueJson(9, 1, { stage_id: 21 }) });
+    const images = kit.model.roleData!.publicProof!.get('21')!.map((c) => c.proShowImg);
+    expect(images).toEqual([`${prefix}c7.png`, `${prefix}c8.png`, 'https://cdn.example/c9.png']);
+  });
+
+  it('a user signed in during the game is the one whose readiness counts', async () => {
+    await kit.model.saveReadyStart(account(1, false));
+    expect(kit.model.isPrepared).toBe(false);
+    await StoreUtil.saveUserInfo({ id: 200, token: 'tok-200', nickname: '乙' });
+    await kit.model.saveReadyStart(account(1, false));
+    expect(kit.model.isPrepared).toBe(true);
+  });
+});

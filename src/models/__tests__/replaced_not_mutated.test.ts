@@ -292,3 +292,21 @@ it.each<[string, Row]>([
     expect(after).toBe(before);
   }
 });
+
+// Between two screen reads the model may change what it made since the first
+// one in place: what a screen read in the middle must still stay as it was.
+it.each<[string, () => unknown, () => Promise<void>]>([
+  ['public clues', () => game().roleData?.publicProof, () => gameReply('to_open_proof_success', { proof: { ...clue(8), stage_id: 30 } })],
+  ['prop log', () => game().roleData?.propLog, () => gameReply('to_prop_success', { msg: { prop_id: 1, prop_number: 1, prop_name: '药', stage: '道具', stage_id: '7', send_role: '甲', to_role: '乙' } })],
+])('%s: a value read between changes made without a read stays as it was', async (_name, select, change) => {
+  await inGame();
+  await change();
+  await change();
+  const middle = select();
+  const held = content(middle);
+  await change();
+  await change();
+  expect(content(middle)).toEqual(held);
+  expect(select()).not.toBe(middle);
+  expect(content(select())).not.toEqual(held);
+});

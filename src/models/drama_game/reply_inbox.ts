@@ -35,8 +35,11 @@ export class ReplyInbox {
   /** `failed` takes what a work threw; the works after it still run. */
   constructor(private readonly _failed: (error: unknown) => void) {}
 
-  /** Runs `work` after every work added before; resolves once it is done. */
-  add(work: InboxWork): Promise<void> {
+  /**
+   * Runs `work` after every work added before: nothing to wait for when it
+   * was done at once, else a promise that resolves once it is done.
+   */
+  add(work: InboxWork): MaybePromise<void> {
     if (this._idle) return this._runNow(work);
     if (this._runningNow && this._gate === null) {
       this._gate = makeGate();
@@ -45,7 +48,7 @@ export class ReplyInbox {
     return this._setTail(this._tail.then(work).catch(this._failed));
   }
 
-  private _runNow(work: InboxWork): Promise<void> {
+  private _runNow(work: InboxWork): MaybePromise<void> {
     this._idle = false;
     this._runningNow = true;
     let later: Promise<void> | null = null;
@@ -62,11 +65,11 @@ export class ReplyInbox {
       // The works added meanwhile are the tail already; they follow this one.
       if (later === null) gate.open();
       else void later.then(gate.open);
-      return later ?? settled;
+      return later ?? undefined;
     }
     if (later === null) {
       this._idle = true;
-      return settled;
+      return undefined;
     }
     return this._setTail(later);
   }

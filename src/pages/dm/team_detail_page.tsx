@@ -38,10 +38,7 @@ export function TeamDetailPage({ navigation, params }: ScreenProps<'/dmTeamDetai
   useRefuseBack(navigation);
   const [roles, allPrepared] = useModelSelector(DramaDMModel, (m) => [m.roles, m.allPrepared] as const, shallowEqual);
 
-  const start = () => {
-    if (!readModel(DramaDMModel).allPrepared) return;
-    SocketUtil.instance.send(SocketCMD.dmBegin, {});
-  };
+  const start = () => readModel(DramaDMModel).begin();
 
   return (
     <View style={styles.page} testID="dm_team_detail.page">

@@ -63,8 +63,26 @@ function checkUser(): boolean {
   return true;
 }
 
+// One way in at a time: a second tap while the checks and the team request of
+// the first run sends nothing and opens no second page.
+let joining = false;
+
+async function oneAtATime(run: () => Promise<void>): Promise<void> {
+  if (joining) return;
+  joining = true;
+  try {
+    await run();
+  } finally {
+    joining = false;
+  }
+}
+
 /** "去组队": a new team for `detail` in `roomType` (null: none picked). */
-export async function joinNewTeam(detail: DramaDetail, roomType: RoomType | null = null): Promise<void> {
+export function joinNewTeam(detail: DramaDetail, roomType: RoomType | null = null): Promise<void> {
+  return oneAtATime(() => startNewTeam(detail, roomType));
+}
+
+async function startNewTeam(detail: DramaDetail, roomType: RoomType | null): Promise<void> {
   if (detail.id === 0) return;
   if (readModel(MatchingModel).status !== MatchingStatus.none) {
     Loading.showToast('有进行中的匹配');
@@ -84,7 +102,11 @@ export async function joinNewTeam(detail: DramaDetail, roomType: RoomType | null
  * A team cell: join `team` of `detail`. `roomTypes` are the detail page's
  * (the cached list when not given).
  */
-export async function joinTeam(detail: DramaDetail, team: Matching, roomTypes?: readonly RoomType[]): Promise<void> {
+export function joinTeam(detail: DramaDetail, team: Matching, roomTypes?: readonly RoomType[]): Promise<void> {
+  return oneAtATime(() => joinOpenTeam(detail, team, roomTypes));
+}
+
+async function joinOpenTeam(detail: DramaDetail, team: Matching, roomTypes?: readonly RoomType[]): Promise<void> {
   if (!(await checkLocation())) return;
   if (!checkUser()) return;
   const reply = await RequestUtil.instance.request(`v1/team/${team.id}`, {}, ApiMethod.get, {
