@@ -2,34 +2,14 @@
 // model keeps it, the stand-in's socket and restart controls, and the checks
 // that the touch-blocking mask is gone.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { baseUrl, control } from '../harness.mjs';
+import { control } from '../harness.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const files = `${baseUrl}/files/`;
 
 export const mask = '[data-testid="loading-overlay"]';
 export const toast = '[data-testid="toast-text"]';
 
-/** Team 9001 at table TABLE-XH-101-01 as the matching model stores it, so the app re-joins it at start. */
-export async function storeRunningGame(page) {
-  const dramas = JSON.parse(fs.readFileSync(path.join(here, '..', '..', 'standin', 'fixtures', 'dramas.json'), 'utf8'));
-  const roles = dramas.find((d) => d.id === 1).to_role.map((r) => ({
-    ...r,
-    role_avatar: files + r.role_avatar,
-    thumb_role_avatar: files + r.thumb_role_avatar,
-  }));
-  const match = { id: 9001, drama_id: 1, team_status: 2, turnout: 6, pc_sn: 'TABLE-XH-101-01', to_role: roles };
-  await page.evaluate(
-    ({ match, prefix }) => {
-      localStorage.setItem('GameInfo', JSON.stringify({ match }));
-      localStorage.setItem('OSSPrefix', prefix);
-    },
-    { match, prefix: files },
-  );
-}
+// The running game the faults start from is the game screens' own.
+export { storeRunningGame } from './game.mjs';
 
 export const socket = {
   close: (userId) => control.call('POST', 'socket/close', { user_id: userId, terminate: true }),

@@ -14,6 +14,11 @@ export function appLog(make: () => string): void {
   if (sink !== null) sink(make());
 }
 
+/** Whether a line handed to `appLog` now would be built. */
+export function isLogOn(): boolean {
+  return sink !== null;
+}
+
 /** Where log lines go: the console by default, nowhere with null. */
 export function setLogSink(next: LogSink | null): void {
   sink = next;

@@ -29,23 +29,35 @@ type EventType<T> = abstract new (...args: any[]) => T;
 
 type Entry = { type: EventType<unknown> | null; listener: (event: unknown) => void; active: boolean };
 
+function deliver(entry: Entry, event: object): void {
+  if (!entry.active) return;
+  try {
+    entry.listener(event);
+  } catch (error) {
+    // One failing listener must not keep the event from the others.
+    CrashReport.captureException(error, { message: 'event listener failed' });
+  }
+}
+
 export class EventBus {
   private _entries: Entry[] = [];
 
   /** Hands the event to every current subscriber of its type, after this call returns. */
   fire(event: object): void {
-    const targets = this._entries.filter((entry) => entry.type === null || event instanceof entry.type);
-    if (targets.length === 0) return;
+    // Most events have one listener or none: no list is built for them.
+    let first: Entry | null = null;
+    let more: Entry[] | null = null;
+    for (const entry of this._entries) {
+      if (entry.type !== null && !(event instanceof entry.type)) continue;
+      if (first === null) first = entry;
+      else (more ??= [first]).push(entry);
+    }
+    if (first === null) return;
+    const only = first;
+    const targets = more;
     queueMicrotask(() => {
-      for (const entry of targets) {
-        if (!entry.active) continue;
-        try {
-          entry.listener(event);
-        } catch (error) {
-          // One failing listener must not keep the event from the others.
-          CrashReport.captureException(error, { message: 'event listener failed' });
-        }
-      }
+      if (targets === null) deliver(only, event);
+      else for (const entry of targets) deliver(entry, event);
     });
   }
 

@@ -8,7 +8,7 @@
 //          ("app_declare_success") -> open -> closed (end of the stream)
 // Each connection attempt carries its own socket, callbacks and handshake timer,
 // so events of a socket that is no longer current are ignored.
-import { appLog } from './app_log';
+import { appLog, isLogOn } from './app_log';
 import { socketHandshakeTimeoutMs, socketUrl } from './constants';
 import { maskForLog } from './log_mask';
 import { StoreUtil } from './store_util';
@@ -140,24 +140,28 @@ function errorText(event: unknown): string {
   return String(event);
 }
 
-/** The JSON value of a text frame; null for binary data or text that is no JSON. */
-type ParsedFrame = { value: unknown };
+// What a text frame that is no JSON parses to: no JSON value is this object.
+const notJson: unknown = Object.freeze({});
 
-function parseFrame(data: unknown): ParsedFrame | null {
-  if (typeof data !== 'string') return null;
+/** The JSON value of a text frame; `notJson` for binary data or text that is no JSON. */
+function parseFrame(data: unknown): unknown {
+  if (typeof data !== 'string') return notJson;
   try {
-    return { value: JSON.parse(data) };
+    return JSON.parse(data);
   } catch {
-    return null;
+    return notJson;
   }
 }
 
 // The masked text of the frame as received: a parsed object or list masks the
 // same as its text would, without parsing it again.
-function frameLogText(data: unknown, parsed: ParsedFrame | null): string {
+function frameLogText(data: unknown, value: unknown): string {
   if (typeof data !== 'string') return '[binary]';
-  const value = parsed?.value;
-  return maskForLog(typeof value === 'object' && value !== null ? value : data);
+  return maskForLog(value !== notJson && typeof value === 'object' && value !== null ? value : data);
+}
+
+function logFrame(data: unknown, value: unknown): void {
+  appLog(() => `WebSocket消息：${frameLogText(data, value)}`);
 }
 
 /** A frame that cannot be read; it is dropped and reported. */
@@ -196,8 +200,10 @@ const noRouting: SocketRouting = {
 
 let routing: SocketRouting = noRouting;
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
 function own<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
-  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+  return hasOwn.call(table, key) ? table[key] : undefined;
 }
 
 /** Handler work may complete later; its failure is reported, never thrown at the caller. */
@@ -566,11 +572,11 @@ export class SocketUtil {
     // Any frame shows the connection is alive, even one that cannot be read.
     this._restartKeepAlive();
     // Parsed once, for the dispatch and for the log line alike.
-    const parsed = parseFrame(data);
-    appLog(() => `WebSocket消息：${frameLogText(data, parsed)}`);
+    const value = parseFrame(data);
+    if (isLogOn()) logFrame(data, value);
     let json: Record<string, unknown>;
     try {
-      json = SocketUtil._decodeFrame(data, parsed);
+      json = SocketUtil._decodeFrame(data, value);
     } catch (error) {
       CrashReport.captureException(error, { message: 'WebSocket frame dropped' });
       return;
@@ -585,10 +591,9 @@ export class SocketUtil {
     }
   }
 
-  private static _decodeFrame(data: unknown, parsed: ParsedFrame | null): Record<string, unknown> {
+  private static _decodeFrame(data: unknown, value: unknown): Record<string, unknown> {
     if (typeof data !== 'string') throw new MalformedFrameError('frame is not text');
-    if (parsed === null) throw new MalformedFrameError('frame is not JSON');
-    const value = parsed.value;
+    if (value === notJson) throw new MalformedFrameError('frame is not JSON');
     if (!isPlainObject(value)) throw new MalformedFrameError('frame is not a JSON object');
     if (typeof value.cmd !== 'string') throw new MalformedFrameError('frame has no text "cmd"');
     return value;

@@ -58,16 +58,30 @@ export function within<T>(segment: string | number, read: () => T): T {
   try {
     return read();
   } catch (e) {
-    if (e instanceof JsonReadError) throw e.nest(segment);
-    throw e;
+    throw nested(e, segment);
+  }
+}
+
+// What a failed nested read throws: a read error one segment further out, anything else as it was.
+function nested(e: unknown, segment: string | number): unknown {
+  return e instanceof JsonReadError ? e.nest(segment) : e;
+}
+
+// A reader's value under `key`, read without a closure per key.
+function readNested<T>(key: string, value: unknown, read: (json: unknown) => T): T {
+  try {
+    return read(value);
+  } catch (e) {
+    throw nested(e, key);
   }
 }
 
 type Check<T> = (value: unknown) => value is T;
 const isText: Check<string> = (v): v is string => typeof v === 'string';
-const isNumber: Check<number> = (v): v is number => typeof v === 'number' && Number.isFinite(v);
 const isFlag: Check<boolean> = (v): v is boolean => typeof v === 'boolean';
 const isList: Check<JsonValue[]> = (v): v is JsonValue[] => Array.isArray(v);
+
+const hasOwn = Object.prototype.hasOwnProperty;
 
 /** Reads the keys of one JSON object. */
 export class JsonReader {
@@ -81,13 +95,7 @@ export class JsonReader {
 
   /** The raw value; undefined when the key is absent (own keys only: "constructor" is not a key). */
   raw(key: string): JsonValue | undefined {
-    return Object.prototype.hasOwnProperty.call(this.obj, key) ? this.obj[key] : undefined;
-  }
-
-  private required<T>(key: string, check: Check<T>, what: string): T {
-    const v = this.raw(key);
-    if (!check(v)) throw expected(key, what, v);
-    return v;
+    return hasOwn.call(this.obj, key) ? this.obj[key] : undefined;
   }
 
   private optional<T>(key: string, check: Check<T>, what: string): T | null {
@@ -102,26 +110,38 @@ export class JsonReader {
     return check(v) ? v : fallback;
   }
 
-  // Required keys: missing or of another kind fails.
+  // Required keys: missing or of another kind fails. Each checks its kind in
+  // place, as these run for every key of every frame.
   int(key: string): number {
-    return this.required(key, isJsonInteger, 'an integer');
+    const v = this.raw(key);
+    if (typeof v === 'number' && Number.isInteger(v)) return v;
+    throw expected(key, 'an integer', v);
   }
   num(key: string): number {
-    return this.required(key, isNumber, 'a number');
+    const v = this.raw(key);
+    if (typeof v === 'number' && Number.isFinite(v)) return v;
+    throw expected(key, 'a number', v);
   }
   text(key: string): string {
-    return this.required(key, isText, 'a text');
+    const v = this.raw(key);
+    if (typeof v === 'string') return v;
+    throw expected(key, 'a text', v);
   }
   flag(key: string): boolean {
-    return this.required(key, isFlag, 'a flag');
+    const v = this.raw(key);
+    if (typeof v === 'boolean') return v;
+    throw expected(key, 'a flag', v);
   }
   /** A list taken as decoded. */
   list(key: string): JsonValue[] {
-    return this.required(key, isList, 'a list');
+    const v = this.raw(key);
+    if (Array.isArray(v)) return v;
+    throw expected(key, 'a list', v);
   }
   object<T>(key: string, read: (json: unknown) => T): T {
-    const v = this.required(key, isJsonObject, 'an object');
-    return within(key, () => read(v));
+    const v = this.raw(key);
+    if (!isJsonObject(v)) throw expected(key, 'an object', v);
+    return readNested(key, v, read);
   }
   /** A list whose every element goes through `read` (a record reader or a mapper). */
   listOf<T>(key: string, read: (json: unknown) => T): T[] {
@@ -134,23 +154,35 @@ export class JsonReader {
 
   // Optional keys: null when absent or null; present with another kind fails.
   optInt(key: string): number | null {
-    return this.optional(key, isJsonInteger, 'an integer');
+    const v = this.raw(key);
+    if (v === undefined || v === null) return null;
+    if (typeof v === 'number' && Number.isInteger(v)) return v;
+    throw expected(key, 'an integer', v);
   }
   optNum(key: string): number | null {
-    return this.optional(key, isNumber, 'a number');
+    const v = this.raw(key);
+    if (v === undefined || v === null) return null;
+    if (typeof v === 'number' && Number.isFinite(v)) return v;
+    throw expected(key, 'a number', v);
   }
   optText(key: string): string | null {
-    return this.optional(key, isText, 'a text');
+    const v = this.raw(key);
+    if (v === undefined || v === null) return null;
+    if (typeof v === 'string') return v;
+    throw expected(key, 'a text', v);
   }
   optFlag(key: string): boolean | null {
-    return this.optional(key, isFlag, 'a flag');
+    const v = this.raw(key);
+    if (v === undefined || v === null) return null;
+    if (typeof v === 'boolean') return v;
+    throw expected(key, 'a flag', v);
   }
   optList(key: string): JsonValue[] | null {
     return this.optional(key, isList, 'a list');
   }
   optObject<T>(key: string, read: (json: unknown) => T): T | null {
     const v = this.optional(key, isJsonObject, 'an object');
-    return v === null ? null : within(key, () => read(v));
+    return v === null ? null : readNested(key, v, read);
   }
   optListOf<T>(key: string, read: (json: unknown) => T): T[] | null {
     const v = this.optList(key);
@@ -177,7 +209,7 @@ export class JsonReader {
   }
   tolerantObject<T>(key: string, read: (json: unknown) => T): T | null {
     const v = this.tolerant(key, isJsonObject, null);
-    return v === null ? null : within(key, () => read(v));
+    return v === null ? null : readNested(key, v, read);
   }
   tolerantListOf<T>(key: string, read: (json: unknown) => T): T[] | null {
     const v = this.tolerantList(key);
@@ -186,12 +218,23 @@ export class JsonReader {
 }
 
 function mapList<T>(key: string, list: JsonValue[], read: (json: unknown) => T): T[] {
-  return within(key, () => readElements(list, read));
+  try {
+    return readElements(list, read);
+  } catch (e) {
+    throw nested(e, key);
+  }
 }
 
 /** Reads every element of a list; a failing element's path starts with its index. */
 export function readElements<T>(list: readonly JsonValue[], read: (json: unknown) => T): T[] {
-  return list.map((el, i) => within(i, () => read(el)));
+  const out: T[] = [];
+  let i = 0;
+  try {
+    for (; i < list.length; i += 1) out.push(read(list[i]));
+  } catch (e) {
+    throw nested(e, i);
+  }
+  return out;
 }
 
 // ---- writers ----
