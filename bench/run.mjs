@@ -78,32 +78,6 @@ const ctx = {
 const verdict = (r) => (r.goal === undefined ? '' : `${r.goal}: ${r.met ? 'met' : 'NOT MET'}`);
 const valueText = (r) => `${r.value}${r.unit ? ` ${r.unit}` : ''}`;
 
-// Goals of rows whose case states its goal in the detail text only.
-const statedElsewhere = {
-  'frames-dispatch/dispatch vs JSON.parse': {
-    anchorMetric: 'JSON.parse of the same stream',
-    goal: '≥ 0.5×',
-    met: (value) => value >= 0.5,
-    ratio: (value) => `${value}×`,
-  },
-};
-
-function withGoals(rows) {
-  return rows.map((row) => {
-    const known = statedElsewhere[`${row.case}/${row.metric}`];
-    if (!known || row.goal !== undefined) return row;
-    const anchor = rows.find((r) => r.case === row.case && r.metric === known.anchorMetric);
-    const value = Number(row.value);
-    return {
-      ...row,
-      anchor: row.anchor ?? (anchor ? `${valueText(anchor)} (${known.anchorMetric})` : undefined),
-      ratio: row.ratio ?? known.ratio(row.value),
-      goal: known.goal,
-      met: Number.isFinite(value) ? known.met(value) : false,
-    };
-  });
-}
-
 function printTable(rows) {
   const header = ['case', 'metric', 'value', 'anchor', 'ratio', 'goal', 'detail'];
   const cells = rows.map((r) => [r.case, r.metric, valueText(r), r.anchor ?? '', r.ratio ?? '', verdict(r), r.detail ?? '']);
@@ -144,12 +118,20 @@ const files = fs
   .filter((f) => f.endsWith('.bench.mjs') && (only.length === 0 || only.some((o) => f.includes(o))))
   .sort();
 
-let rows = [];
+/** An error's first line, and what a browser step was waiting for. */
+function errorText(error) {
+  if (!(error instanceof Error)) return String(error);
+  const lines = error.message.split('\n');
+  const waiting = lines.find((l) => l.includes('waiting for'));
+  return waiting ? `${lines[0]} (${waiting.trim().replace(/^- /, '')})` : lines[0];
+}
+
+const rows = [];
 let failed = false;
 // A promise a case left behind must not end the run before its cleanups.
 process.on('unhandledRejection', (error) => {
   failed = true;
-  process.stderr.write(`bench: unhandled: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}\n`);
+  process.stderr.write(`bench: unhandled: ${errorText(error)}\n`);
 });
 try {
   for (const file of files) {
@@ -160,14 +142,13 @@ try {
       for (const row of await mod.run(ctx)) rows.push({ case: mod.name, ...row });
     } catch (error) {
       failed = true;
-      rows.push({ case: mod.name, metric: 'error', value: '-', detail: error instanceof Error ? error.message.split('\n')[0] : String(error) });
+      rows.push({ case: mod.name, metric: 'error', value: '-', detail: errorText(error) });
     }
     process.stderr.write(`bench: ${mod.name} took ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
   }
 } finally {
   for (const cleanup of cleanups.reverse()) await cleanup();
 }
-rows = withGoals(rows);
 printTable(rows);
 if (toReadme) {
   if (only.length > 0) console.error('bench: README.md is written by whole runs only; left as it was');

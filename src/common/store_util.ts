@@ -352,7 +352,8 @@ export class StoreUtil {
     // Taken now: a later change to the caller's value is not this save.
     let text: string;
     try {
-      text = JSON.stringify(isWritable(value) ? value.toJson() : value);
+      // A whole number (a stage id) reads the same either way, without the serialiser.
+      text = Number.isSafeInteger(value) ? String(value) : JSON.stringify(isWritable(value) ? value.toJson() : value);
     } catch (error) {
       return Promise.reject(error);
     }

@@ -25,6 +25,7 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     this._version += 1;
+    if (this._listeners.size === 0) return;
     // Listeners present when the change happened; one may unsubscribe another.
     for (const listener of [...this._listeners]) {
       if (this._listeners.has(listener)) listener();

@@ -524,7 +524,9 @@ export class DramaGameModel extends ChangeNotifier {
     const epoch = this._epoch;
     const reply = readStageReply(data);
     const clues = reply.clues === undefined ? undefined : this._completeClues(reply.clues);
-    return whenReady(clues, (completed) => (epoch === this._epoch ? this._applyStage(reply, completed, epoch) : undefined));
+    // At hand: nothing can have reset the game meanwhile.
+    if (!(clues instanceof Promise)) return this._applyStage(reply, clues, epoch);
+    return clues.then((completed) => (epoch === this._epoch ? this._applyStage(reply, completed, epoch) : undefined));
   }
 
   private _applyStage(reply: StageReply, clues: Clue[] | undefined, epoch: number): MaybePromise<void> {
@@ -538,7 +540,9 @@ export class DramaGameModel extends ChangeNotifier {
       case StageType.search: {
         this.generateModel = reply.generateModel ?? 0;
         const opened = this.generateModel === 1 ? [] : this.openedClueIds;
-        this.exploreClues = (clues ?? []).filter((clue) => !opened.includes(clue.proofId));
+        // The reply's list is its own: with nothing opened it is taken as it is.
+        const list = clues ?? [];
+        this.exploreClues = opened.length === 0 ? list : list.filter((clue) => !opened.includes(clue.proofId));
         break;
       }
       case StageType.vote: {
@@ -558,7 +562,12 @@ export class DramaGameModel extends ChangeNotifier {
     }
 
     // Step 3: new against the stored stage.
-    return whenReady(this._storedStage(), (gameInfo) => {
+    const stored = this._storedStage();
+    if (!(stored instanceof Promise)) {
+      this._applyStageNews(reply, stored);
+      return;
+    }
+    return stored.then((gameInfo) => {
       if (epoch === this._epoch) this._applyStageNews(reply, gameInfo);
     });
   }
@@ -950,6 +959,8 @@ export class DramaGameModel extends ChangeNotifier {
   // ==========================================================================
 
   private _enqueue(work: () => MaybePromise<void>): MaybePromise<void> {
+    // Run at once: no reset can come between.
+    if (this._inbox.idle) return this._inbox.add(work);
     // A reply that arrived before a reset belongs to the game that was reset.
     const epoch = this._epoch;
     return this._inbox.add(() => (epoch === this._epoch ? work() : undefined));

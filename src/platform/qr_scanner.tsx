@@ -34,6 +34,8 @@ function QrScanner({ onScanned, active, onPermission, style, testID }: QrScanner
       testID={testID}
       style={style}
       facing="back"
+      // Off while inactive: a covered scanner keeps no camera running.
+      active={active}
       barcodeScannerSettings={{ barcodeTypes: everyFormat }}
       onCameraReady={() => report(true)}
       onMountError={() => report(false)}

@@ -35,6 +35,11 @@ export class ReplyInbox {
   /** `failed` takes what a work threw; the works after it still run. */
   constructor(private readonly _failed: (error: unknown) => void) {}
 
+  /** Nothing runs or waits: a work added now runs at once. */
+  get idle(): boolean {
+    return this._idle;
+  }
+
   /**
    * Runs `work` after every work added before: nothing to wait for when it
    * was done at once, else a promise that resolves once it is done.

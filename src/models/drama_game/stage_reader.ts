@@ -39,10 +39,11 @@ const decimalPattern = /^[+-]?\d+$/;
 
 function decimalText(data: Record<string, unknown>, key: string): number {
   const value = data[key];
-  if (typeof value !== 'string' || !decimalPattern.test(value.trim())) {
+  const text = typeof value === 'string' ? value.trim() : null;
+  if (text === null || !decimalPattern.test(text)) {
     throw new JsonReadError(key, 'expected a decimal integer text');
   }
-  return Number.parseInt(value.trim(), 10);
+  return Number.parseInt(text, 10);
 }
 
 export function isTextStage(type: number): boolean {
@@ -53,7 +54,15 @@ export function isTextStage(type: number): boolean {
 export function readStageReply(data: unknown): StageReply {
   const stage = Stage.fromJson(data);
   const json = data as Record<string, JsonValue>;
-  const reply: StageReply = { stage };
+  // Every reply of one shape: the model reads them all through the same code.
+  const reply: StageReply = {
+    stage,
+    plotContent: undefined,
+    generateModel: undefined,
+    clues: undefined,
+    actionPoints: undefined,
+    vote: undefined,
+  };
   switch (stage.type) {
     case StageType.plot: {
       const list = json.list;

@@ -1,6 +1,7 @@
 // The store's QR scanner: a store code is looked up on the server, the user's
 // location permission, login and profile are checked, and the store flow's
 // role choice opens. A valid code stops the camera for good on this page.
+import { useIsFocused } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -33,6 +34,8 @@ import {
 
 export function QRCodePage({ navigation }: ScreenProps<typeof Routes.storeScanner>) {
   const [active, setActive] = useState(true);
+  // The role choice is pushed over this page: the camera stops while it covers it.
+  const focused = useIsFocused();
   // Set at once on the first valid code: later deliveries start nothing.
   const accepted = useRef(false);
   const live = useRef(true);
@@ -115,7 +118,7 @@ export function QRCodePage({ navigation }: ScreenProps<typeof Routes.storeScanne
   return (
     <View style={styles.page} testID="store_scanner">
       <QrScannerComponent
-        active={active}
+        active={active && focused}
         onScanned={onScanned}
         onPermission={onPermission}
         style={StyleSheet.absoluteFill}

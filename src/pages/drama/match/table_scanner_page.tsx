@@ -1,6 +1,7 @@
 // The game-start scanner: the code on the table names it ("pc_sn"); it is
 // written into the current team and the game room is joined. The game model
 // pushes its own screens over this page.
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -37,12 +38,14 @@ export function onTableCodeScanned(text: string): void {
 export function TableScannerPage(_props: ScreenProps<typeof Routes.tableScanner>) {
   const side = Global.screenWidth;
   const onScanned = useCallback((text: string) => onTableCodeScanned(text), []);
+  // The game's screens are pushed over this page: the camera stops while they cover it.
+  const focused = useIsFocused();
   return (
     <View style={styles.page} testID="table_scanner">
       <NavBar title="扫描二维码" testID="table_scanner.nav" />
       <View style={styles.body}>
         <View style={{ width: side, height: side }}>
-          <QrScannerComponent active onScanned={onScanned} style={StyleSheet.absoluteFill} testID="table_scanner.camera" />
+          <QrScannerComponent active={focused} onScanned={onScanned} style={StyleSheet.absoluteFill} testID="table_scanner.camera" />
           <QrScanOverlay
             testID="table_scanner.overlay"
             cutOut={side * 0.7}
