@@ -1,3 +1,4 @@
+import { Colors } from '../../../../common/theme';
 import { Clue } from '../../../../entities/drama/game/clue';
 import { Role } from '../../../../entities/drama/game/role';
 import { Score } from '../../../../entities/drama/game/score';
@@ -11,15 +12,15 @@ import { badgeOf, resultAvatarSize, resultGridHeight, resultRoles } from '../dra
 describe('the action bar', () => {
   it.each([
     // stage type, waiting, items, label, colour, what a tap does
-    [1, false, 'drama clue state', '下一阶段', '#FACC75', 'next'],
-    [2, false, 'drama clue state', '下一阶段', '#FACC75', 'next'],
-    [3, false, 'drama clue state', '下一阶段', '#FACC75', 'next'],
-    [4, false, 'drama clue state', '确认投票', '#FACC75', 'vote'],
-    [4, true, 'drama clue state', '等待其他玩家', '#828287', 'vote'],
-    [5, true, 'drama clue state', '等待其他玩家', '#828287', 'none'],
-    [6, false, 'drama clue prop state', '下一阶段', '#FACC75', 'next'],
-    [0, false, 'drama clue state', '下一阶段', '#FACC75', 'next'],
-    [9, false, 'drama clue state', '下一阶段', '#FACC75', 'next'],
+    [1, false, 'drama clue state', '下一阶段', Colors.accent, 'next'],
+    [2, false, 'drama clue state', '下一阶段', Colors.accent, 'next'],
+    [3, false, 'drama clue state', '下一阶段', Colors.accent, 'next'],
+    [4, false, 'drama clue state', '确认投票', Colors.accent, 'vote'],
+    [4, true, 'drama clue state', '等待其他玩家', Colors.waiting, 'vote'],
+    [5, true, 'drama clue state', '等待其他玩家', Colors.waiting, 'none'],
+    [6, false, 'drama clue prop state', '下一阶段', Colors.accent, 'next'],
+    [0, false, 'drama clue state', '下一阶段', Colors.accent, 'next'],
+    [9, false, 'drama clue state', '下一阶段', Colors.accent, 'next'],
   ])('stage type %i, waiting %s', (stageType, waiting, items, label, color, action) => {
     expect(actionItemsOf(stageType).join(' ')).toBe(items);
     expect(mainButtonOf(waiting, stageType)).toEqual({ label, color, action });
