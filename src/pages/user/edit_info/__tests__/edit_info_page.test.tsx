@@ -63,7 +63,8 @@ async function pickAndCrop() {
   });
   fireEvent.press(screen.getByTestId('edit_info.avatar'));
   fireEvent.press(await screen.findByTestId('edit_info.album'));
-  const view = await screen.findByTestId('edit_info.crop_view');
+  // The crop view loads lazily with the other gesture screens; the first load compiles them all.
+  const view = await screen.findByTestId('edit_info.crop_view', {}, { timeout: 20000 });
   fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 700 } } });
   fireEvent.press(screen.getByTestId('edit_info.crop_done'));
   await screen.findByTestId('edit_info.avatar_cropped');
