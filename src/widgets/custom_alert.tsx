@@ -1,10 +1,11 @@
 // The two-button alert. Shown as a transparent-modal screen of the root stack;
 // after its callback it closes its own route by key, so a route pushed
 // meanwhile (by the callback or by a server message) stays.
-import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { closeOwnRoute } from '../common/close_own_route';
 import { calculateTextSize, textLineHeight } from '../common/text_measure';
 
 export type CustomAlertProps = {
@@ -77,13 +78,6 @@ export function showCustomAlert(title: string, message: string, onTap: (index: n
   const tapId = String(nextTapId);
   pendingTaps.set(tapId, onTap);
   if (!opener({ title, message, tapId })) pendingTaps.delete(tapId);
-}
-
-/** Removes the route with this key from its stack, if it is still there. */
-function closeOwnRoute(navigation: NavigationProp<ParamListBase>, routeKey: string): void {
-  const state = navigation.getState();
-  if (state === undefined || !state.routes.some((route) => route.key === routeKey)) return;
-  navigation.dispatch({ ...StackActions.pop(), source: routeKey, target: state.key });
 }
 
 export type CustomAlertRouteProps = {

@@ -14,7 +14,7 @@ import { DramaDMModel } from '../../models/drama_dm_model';
 import { DramaGameModel } from '../../models/drama_game_model';
 import { readModel, shallowEqual, useModelSelector } from '../../models/model_registry';
 import { GameRolesView } from '../../widgets/drama/game_roles_view';
-import { useRefuseBack } from '../drama/game/refuse_back';
+import { useRefuseBack } from '../../common/refuse_back';
 import { DMRoomBottomBar } from './dm_room.bottom';
 import { stageRowColour } from './dm_room_rules';
 

@@ -15,7 +15,7 @@ import { readModel, shallowEqual, useModelSelector } from '../../models/model_re
 import { AppImage } from '../../widgets/app_image';
 import { CustomBottomBar } from '../../widgets/custom_bottom_bar';
 import { NavBar } from '../../widgets/nav_bar';
-import { useRefuseBack } from '../drama/game/refuse_back';
+import { useRefuseBack } from '../../common/refuse_back';
 import { TeamInfoCard } from './team_info_card';
 
 /** The socket closes this long after "app_dm_exit" was handed to it, so the frame gets out first. */

@@ -6,7 +6,7 @@ import { Colors, withAlpha } from '../../common/theme';
 import type { JsonObject } from '../../entities/json_rules';
 import type { ScreenProps } from '../../main/screens';
 import { AppImage } from '../../widgets/app_image';
-import { closeOwnRoute } from '../drama/game/close_own_route';
+import { closeOwnRoute } from '../../common/close_own_route';
 
 export type ServicePopupParams = { phone: string };
 

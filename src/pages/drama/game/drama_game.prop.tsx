@@ -18,7 +18,7 @@ import { DramaGameModel } from '../../../models/drama_game_model';
 import { readModel, shallowEqual, useModelSelector } from '../../../models/model_registry';
 import { AppImage } from '../../../widgets/app_image';
 import { AppList } from '../../../widgets/app_list';
-import { closeOwnRoute } from './close_own_route';
+import { closeOwnRoute } from '../../../common/close_own_route';
 import { CluePropSegment } from './clue_prop_segment';
 import { barHeight, PopupFrame } from './drama_game.bottom';
 import { readUsePropParams, type UsePropParams } from './game_route_params';

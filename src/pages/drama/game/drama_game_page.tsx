@@ -18,7 +18,7 @@ import { PlotPopup, PlotStageView } from './drama_game.plot';
 import { PropPopup } from './drama_game.prop';
 import { ResultView } from './drama_game.result';
 import { VoteView } from './drama_game.vote';
-import { useRefuseBack } from './refuse_back';
+import { useRefuseBack } from '../../../common/refuse_back';
 
 export const propsStageHint = '请在底部工具栏点击“道具”查看、使用';
 

@@ -10,7 +10,7 @@ import { DramaGameModel } from '../../../models/drama_game_model';
 import { readModel, useModelSelector } from '../../../models/model_registry';
 import { AppImage } from '../../../widgets/app_image';
 import { CustomBottomBar } from '../../../widgets/custom_bottom_bar';
-import { useRefuseBack } from './refuse_back';
+import { useRefuseBack } from '../../../common/refuse_back';
 
 export type DramaStartParams = { role: Role };
 

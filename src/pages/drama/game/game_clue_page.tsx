@@ -6,7 +6,7 @@ import type { ScreenProps } from '../../../main/screens';
 import { DramaGameModel } from '../../../models/drama_game_model';
 import { readModel } from '../../../models/model_registry';
 import { GameCluePopup } from '../../../widgets/drama/game_clue_popup';
-import { closeOwnRoute } from './close_own_route';
+import { closeOwnRoute } from '../../../common/close_own_route';
 import { readGameClueParams, type GameClueParams } from './game_route_params';
 
 export { readGameClueParams, type GameClueParams };

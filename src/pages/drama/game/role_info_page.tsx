@@ -7,7 +7,7 @@ import { navigatorKey } from '../../../main/navigator_key';
 import { Routes } from '../../../main/routes';
 import type { ScreenProps } from '../../../main/screens';
 import { registerRoleInfoOpener, RoleInfoPopup } from '../../../widgets/drama/role_info_popup';
-import { closeOwnRoute } from './close_own_route';
+import { closeOwnRoute } from '../../../common/close_own_route';
 
 export type RoleInfoParams = { role: Role };
 

@@ -22,7 +22,7 @@ import { permissions } from '../../../platform/permissions';
 import { showCustomAlert } from '../../../widgets/custom_alert';
 import { Loading } from '../../../widgets/loading_overlay';
 import { NavBar } from '../../../widgets/nav_bar';
-import { useRefuseBack } from '../game/refuse_back';
+import { useRefuseBack } from '../../../common/refuse_back';
 import { MatchBottomBar } from './drama_match.bottom';
 import { InfoCard } from './drama_match.info_card';
 import { PlayersView } from './drama_match.players';

@@ -8,25 +8,10 @@ import { MatchingModel, MatchingStatus } from '../../../../models/matching_model
 import { readModel } from '../../../../models/model_registry';
 import { fail, ok, renderPage, type ReplyTable } from '../../../../test_support/render_page';
 import { Loading } from '../../../../widgets/loading_overlay';
+import { orderDramaJson } from '../__fixtures__/order_drama';
 
 const user = { id: 10005, token: 'tk-10005', nickname: '测试玩家', sex: 1, avatar: 'https://f.example/a.png' };
-const drama = {
-  id: 3,
-  author_id: 1,
-  dr_difficulty: 2,
-  sex_men_num: 2,
-  sex_women_num: 2,
-  dr_time: 4,
-  score: 8.5,
-  dr_name: '民国旧梦',
-  thumb_show_img_url: 'https://f.example/c.png',
-  dr_amount: 158,
-  dr_note: '',
-  have_dm: 1,
-  comment_count: 0,
-  to_role: [],
-  team_list: [],
-};
+const drama = orderDramaJson;
 const order = (id: number, payStatus: number, extra: Record<string, unknown> = {}) => ({
   id,
   pay_status: payStatus,

@@ -2,6 +2,7 @@
 // how a page of orders reads.
 import { RoomType } from '../../../../entities/drama/room_type';
 import { actionOf, readOrderPage, refundDeadlineTitle, statusLabel } from '../order_rules';
+import { orderDramaJson } from '../__fixtures__/order_drama';
 
 // Only a paid order can be refunded; an unknown status shows its label and offers nothing.
 it.each<[payStatus: number, label: string, action: ReturnType<typeof actionOf>]>([
@@ -22,23 +23,7 @@ it.each<[now: Date, title: string]>([
   expect(refundDeadlineTitle(now)).toBe(title);
 });
 
-const drama = {
-  id: 3,
-  author_id: 1,
-  dr_difficulty: 2,
-  sex_men_num: 2,
-  sex_women_num: 2,
-  dr_time: 4,
-  score: 8.5,
-  dr_name: '民国旧梦',
-  thumb_show_img_url: 'https://f.example/c.png',
-  dr_amount: 158,
-  dr_note: '',
-  have_dm: 1,
-  comment_count: 0,
-  to_role: [],
-  team_list: [],
-};
+const drama = orderDramaJson;
 const order = (extra: Record<string, unknown>) => ({
   id: 7001,
   pay_status: 1,
