@@ -14,7 +14,7 @@ import { navigatorKey } from './navigator_key';
 import { linking } from './linking';
 import { RootErrorBoundary } from './root_error_boundary';
 import { Routes, type RootStackParamList } from './routes';
-import { hostOf, screenTable } from './screens';
+import { hostOf, loadSecondaryScreens, screenTable } from './screens';
 
 export const appBackground = Colors.background;
 
@@ -63,6 +63,16 @@ export function RootNavigator() {
 
 const routeObserver = AppRouteObserver.instance.routeObserver;
 
+/** Fetches the screens beyond the shell once it has painted, so that a first tap on one does not wait. */
+function preloadAfterFirstPaint(): void {
+  requestAnimationFrame(() => setTimeout(() => loadSecondaryScreens().catch(() => undefined), 0));
+}
+
+function onNavigatorReady(): void {
+  routeObserver.didChangeState(navigatorKey.getRootState());
+  preloadAfterFirstPaint();
+}
+
 export function MyApp() {
   useEffect(() => installForegroundHandler(), []);
 
@@ -74,7 +84,7 @@ export function MyApp() {
           linking={linking}
           theme={appTheme}
           documentTitle={{ formatter: () => '弈澜' }}
-          onReady={() => routeObserver.didChangeState(navigatorKey.getRootState())}
+          onReady={onNavigatorReady}
           onStateChange={(state) => routeObserver.didChangeState(state)}
         >
           <RootNavigator />

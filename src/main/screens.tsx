@@ -2,37 +2,29 @@
 // its params read and how it is presented. The root stack and the web
 // addresses are both built from it.
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Component, lazy, Suspense, useMemo, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useMemo, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { Colors } from '../common/theme';
 import { CustomAlertRoute } from '../widgets/custom_alert';
-import { DramaPayPopup } from '../pages/drama/pay/drama_pay_popup';
-import { DramaPayedPopup } from '../pages/drama/pay/drama_payed_popup';
-import { ChooseRolePage } from '../pages/drama/role/choose_role_page';
-import { DramaStartPage, readDramaStartParams } from '../pages/drama/game/drama_start_page';
-import { readGameClueParams, readUsePropParams } from '../pages/drama/game/game_route_params';
-import { readRoleInfoParams, RoleInfoPage } from '../pages/drama/game/role_info_page';
-import { DramaMatchPage } from '../pages/drama/match/drama_match_page';
+import { readDramaDetailParams } from '../pages/drama/detail/drama_detail_params';
+import {
+  readDramaStartParams,
+  readGameClueParams,
+  readRoleInfoParams,
+  readUsePropParams,
+} from '../pages/drama/game/game_route_params';
 import { readStorePopupParams } from '../pages/drama/match/store_popup_params';
-import { readStoreChooseRoleParams, StoreChooseRolePage } from '../pages/home/home_qrcode.choose_role';
-import { DMRoomPage } from '../pages/dm/dm_room_page';
-import { DMTeamsPage } from '../pages/dm/dm_teams_page';
-import { readTeamDetailParams, TeamDetailPage } from '../pages/dm/team_detail_page';
-import { readServicePopupParams, ServicePopup } from '../pages/user/service_popup';
+import { readTeamDetailParams } from '../pages/dm/team_detail_params';
+import { readStoreChooseRoleParams } from '../pages/home/store_choose_role_params';
+import { readUpdatePopupParams } from '../pages/home/update_popup_params';
+import { readEditInfoParams } from '../pages/user/edit_info/edit_info_params';
+import { readServicePopupParams } from '../pages/user/service_popup_params';
+import { readWebPageParams } from '../pages/web/web_page_params';
 import { RouteErrorPage } from './route_error_page';
 import { readRouteParams, type ParamsReader } from './route_params';
 import { Routes, type RootStackParamList, type RouteName } from './routes';
 import { TabBarController } from './tab_bar_controller';
-import { LoginPage } from '../pages/login/login_page';
-import { readUpdatePopupParams, UpdatePopup } from '../pages/home/update_popup';
-import { DramaSearchPage } from '../pages/drama/drama_search_page';
-import { DetailCommentDescPage } from '../pages/drama/detail/comment/comment_desc_page';
-import { DramaDetailPage, readDramaDetailParams } from '../pages/drama/detail/drama_detail_page';
-import { EditInfoPage, readEditInfoParams } from '../pages/user/edit_info/edit_info_page';
-import { HelpPage } from '../pages/user/help/help_page';
-import { OrderListPage } from '../pages/user/orders/order_list_page';
-import { readWebPageParams } from '../pages/web/web_page_params';
 
 /** A page slides in over the stack; a dialog is a transparent modal over what shows. */
 export type ScreenKind = 'page' | 'dialog';
@@ -60,11 +52,48 @@ export function screen<R extends RouteName, P = undefined>(
   return { route, component, read: extra.read ?? null, kind: extra.kind ?? 'page', options: extra.options };
 }
 
-// The map and the camera load when their screens first open.
+type SecondaryScreens = typeof import('./secondary_screens');
+
+let secondaryScreens: Promise<SecondaryScreens> | null = null;
+
+/** Loads the chunk of the screens beyond the tab shell (once; a failed load is tried again next time). */
+export function loadSecondaryScreens(): Promise<SecondaryScreens> {
+  secondaryScreens ??= import('./secondary_screens').catch((error: unknown) => {
+    secondaryScreens = null;
+    throw error;
+  });
+  return secondaryScreens;
+}
+
+function secondary<K extends keyof SecondaryScreens>(name: K): LazyExoticComponent<SecondaryScreens[K]> {
+  return lazy(() => loadSecondaryScreens().then((m) => ({ default: m[name] })));
+}
+
+const LoginPage = secondary('LoginPage');
+const UpdatePopup = secondary('UpdatePopup');
+const ChooseRolePage = secondary('ChooseRolePage');
+const DramaMatchPage = secondary('DramaMatchPage');
+const StoreChooseRolePage = secondary('StoreChooseRolePage');
+const DramaPayPopup = secondary('DramaPayPopup');
+const DramaPayedPopup = secondary('DramaPayedPopup');
+const DramaStartPage = secondary('DramaStartPage');
+const RoleInfoPage = secondary('RoleInfoPage');
+const DramaSearchPage = secondary('DramaSearchPage');
+const DramaDetailPage = secondary('DramaDetailPage');
+const DetailCommentDescPage = secondary('DetailCommentDescPage');
+const DMTeamsPage = secondary('DMTeamsPage');
+const TeamDetailPage = secondary('TeamDetailPage');
+const DMRoomPage = secondary('DMRoomPage');
+const ServicePopup = secondary('ServicePopup');
+const EditInfoPage = secondary('EditInfoPage');
+const HelpPage = secondary('HelpPage');
+const OrderListPage = secondary('OrderListPage');
+
 // The game's screens bring the gesture and animation libraries: they load when a game first shows.
 const DramaGamePage = lazy(() => import('./gesture_screens').then((m) => ({ default: m.DramaGamePage })));
 const GameCluePage = lazy(() => import('./gesture_screens').then((m) => ({ default: m.GameCluePage })));
 const UsePropPage = lazy(() => import('./gesture_screens').then((m) => ({ default: m.UsePropPage })));
+// The map and the camera load when their screens first open.
 const StoreInfoPopup = lazy(() => import('../pages/drama/match/store_info_popup').then((m) => ({ default: m.StoreInfoPopup })));
 const TableScannerPage = lazy(() =>
   import('../pages/drama/match/table_scanner_page').then((m) => ({ default: m.TableScannerPage })),
@@ -127,6 +156,8 @@ class ScreenBoundary extends Component<{ children: ReactNode }, { error: Error |
 }
 
 const loadingBackground = <View style={{ flex: 1, backgroundColor: Colors.background }} />;
+// A dialog shows over its page: nothing is drawn until it has loaded.
+const loadingDialog = null;
 
 /** Reads the params with the entry's reader, then draws the screen (lazy ones when they have loaded). */
 export function hostOf(entry: ScreenEntry): ComponentType<NativeStackScreenProps<RootStackParamList, RouteName>> {
@@ -143,7 +174,7 @@ export function hostOf(entry: ScreenEntry): ComponentType<NativeStackScreenProps
     }, [raw]);
     if ('error' in read) return <RouteErrorPage error={read.error} />;
     return (
-      <Suspense fallback={loadingBackground}>
+      <Suspense fallback={entry.kind === 'page' ? loadingBackground : loadingDialog}>
         <Screen {...props} params={read.params} />
       </Suspense>
     );

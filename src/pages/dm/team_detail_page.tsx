@@ -6,9 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Global } from '../../common/global';
 import { SocketCMD, SocketUtil } from '../../common/socket_util';
 import { Colors } from '../../common/theme';
-import { DMTeam } from '../../entities/drama/dm/dm_team';
 import type { Role } from '../../entities/drama/game/role';
-import type { JsonObject } from '../../entities/json_rules';
 import type { ScreenProps } from '../../main/screens';
 import { DramaDMModel } from '../../models/drama_dm_model';
 import { readModel, shallowEqual, useModelSelector } from '../../models/model_registry';
@@ -17,15 +15,11 @@ import { CustomBottomBar } from '../../widgets/custom_bottom_bar';
 import { NavBar } from '../../widgets/nav_bar';
 import { useRefuseBack } from '../../common/refuse_back';
 import { TeamInfoCard } from './team_info_card';
+import type { TeamDetailParams } from './team_detail_params';
 
 /** The socket closes this long after "app_dm_exit" was handed to it, so the frame gets out first. */
 export const dmExitCloseDelayMs = 200;
 
-export type TeamDetailParams = { team: DMTeam };
-
-export function readTeamDetailParams(json: JsonObject): TeamDetailParams {
-  return { team: DMTeam.fromJson(json.team) };
-}
 
 /** Leaves the room: tells the server, forgets the room and closes the connection a moment later. */
 export function leaveDMTeam(): void {

@@ -12,7 +12,6 @@ import { Colors } from '../../common/theme';
 import { isJsonInteger, isJsonObject, type JsonObject } from '../../entities/json_rules';
 import { DramaDetail } from '../../entities/drama/drama_detail';
 import type { Role } from '../../entities/drama/game/role';
-import { RoomType } from '../../entities/drama/room_type';
 import type { Routes } from '../../main/routes';
 import type { ScreenProps } from '../../main/screens';
 import { MatchingModel, MatchingStatus } from '../../models/matching_model';
@@ -26,17 +25,8 @@ import { RoleView } from '../drama/role/choose_role.role';
 import { resetToMatchTeam } from '../drama/pay/root_routes';
 import { StoreHeader } from './home_qrcode.header';
 import { fillTeamBody, textMember } from './home_qrcode.store_flow';
+import type { StoreChooseRoleParams } from './store_choose_role_params';
 
-export type StoreChooseRoleParams = { qrData: JsonObject | null; roomType: RoomType; region: number };
-
-export function readStoreChooseRoleParams(json: JsonObject): StoreChooseRoleParams {
-  const region = json.region;
-  return {
-    qrData: isJsonObject(json.qrData) ? json.qrData : null,
-    roomType: RoomType.fromJson(json.roomType),
-    region: isJsonInteger(region) ? region : 0,
-  };
-}
 
 /** The first check of "开始匹配" that fails, as its toast; null when none does. */
 export function storeStartProblem(role: Role | null, status: MatchingStatus): string | null {

@@ -8,17 +8,12 @@ import { iosStoreUrl, updateDownloadTimeoutMs } from '../../common/constants';
 import { Colors, withAlpha } from '../../common/theme';
 import { textLineHeight, Util } from '../../common/util';
 import { updatePromptClosed } from '../../common/version_check';
-import { UpdateVersion } from '../../entities/update_version';
 import type { ScreenProps } from '../../main/screens';
 import { appUpdate } from '../../platform/app_update';
 import type { AppUpdate } from '../../platform/app_update.types';
 import { Loading } from '../../widgets/loading_overlay';
+import type { UpdatePopupParams } from './update_popup_params';
 
-export type UpdatePopupParams = { version: UpdateVersion };
-
-export function readUpdatePopupParams(json: Record<string, unknown>): UpdatePopupParams {
-  return { version: UpdateVersion.fromJson(json.version) };
-}
 
 const commentWidth = 280;
 

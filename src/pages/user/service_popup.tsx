@@ -3,16 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Global } from '../../common/global';
 import { Colors, withAlpha } from '../../common/theme';
-import type { JsonObject } from '../../entities/json_rules';
 import type { ScreenProps } from '../../main/screens';
 import { AppImage } from '../../widgets/app_image';
 import { closeOwnRoute } from '../../common/close_own_route';
+import type { ServicePopupParams } from './service_popup_params';
 
-export type ServicePopupParams = { phone: string };
-
-export function readServicePopupParams(json: JsonObject): ServicePopupParams {
-  return { phone: typeof json.phone === 'string' ? json.phone : '' };
-}
 
 export function ServicePopup({ navigation, route, params }: ScreenProps<'/servicePopup', ServicePopupParams>) {
   const close = () => closeOwnRoute(navigation, route.key);

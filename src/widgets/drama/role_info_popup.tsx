@@ -57,19 +57,6 @@ export function RoleInfoPopup({ role, onClose }: RoleInfoPopupProps) {
   );
 }
 
-// A screen of the app registers how the dialog is opened (it knows the navigator).
-let opener: ((role: Role) => void) | null = null;
-
-/** Called once by the screen that hosts the dialog's route. */
-export function registerRoleInfoOpener(open: (role: Role) => void): void {
-  opener = open;
-}
-
-/** Opens the role dialog for `role` over whatever shows. */
-export function showRoleInfoPopup(role: Role): void {
-  opener?.(role);
-}
-
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,

@@ -20,7 +20,7 @@ import { UserModel } from '../../../models/user_model';
 import { AppList } from '../../../widgets/app_list';
 import { CustomBottomBar } from '../../../widgets/custom_bottom_bar';
 import { DramaIntroView } from '../../../widgets/drama/drama_intro_view';
-import { showRoleInfoPopup } from '../../../widgets/drama/role_info_popup';
+import { showRoleInfoPopup } from '../../../widgets/drama/role_info_opener';
 import { Loading } from '../../../widgets/loading_overlay';
 import { NavBar } from '../../../widgets/nav_bar';
 import { RefreshFooter, type LoadStatus } from '../../../widgets/refresh_footer';
@@ -31,16 +31,8 @@ import { DetailHeader, DetailSkeleton, DetailTabs, RolesView, RoomTypeStrip } fr
 import { scriptRoomTypes } from './detail_room_types';
 import { joinNewTeam, joinTeam } from './join_team';
 import { TeamCell } from './team_cell';
+import type { DramaDetailParams } from './drama_detail_params';
 
-export type DramaDetailParams = { id: number };
-
-export function readDramaDetailParams(json: Record<string, unknown>): DramaDetailParams {
-  const id = json.id;
-  // A web address carries the id as a text.
-  const value = typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : id;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new Error('"id" is not an integer');
-  return { id: value };
-}
 
 type Row =
   | { kind: 'header' }

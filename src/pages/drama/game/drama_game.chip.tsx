@@ -10,7 +10,7 @@ import { Colors } from '../../../common/theme';
 import { Util } from '../../../common/util';
 import type { Role } from '../../../entities/drama/game/role';
 import { AppImage } from '../../../widgets/app_image';
-import { showRoleInfoPopup } from '../../../widgets/drama/role_info_popup';
+import { showRoleInfoPopup } from '../../../widgets/drama/role_info_opener';
 
 export const chipHeight = 38;
 

@@ -4,19 +4,14 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Global } from '../../../common/global';
 import { Colors } from '../../../common/theme';
-import { Role } from '../../../entities/drama/game/role';
 import type { ScreenProps } from '../../../main/screens';
 import { DramaGameModel } from '../../../models/drama_game_model';
 import { readModel, useModelSelector } from '../../../models/model_registry';
 import { AppImage } from '../../../widgets/app_image';
 import { CustomBottomBar } from '../../../widgets/custom_bottom_bar';
 import { useRefuseBack } from '../../../common/refuse_back';
+import type { DramaStartParams } from './game_route_params';
 
-export type DramaStartParams = { role: Role };
-
-export function readDramaStartParams(json: Record<string, unknown>): DramaStartParams {
-  return { role: Role.fromJson(json.role) };
-}
 
 /** The asset of the sex icon: only 1 is "boy". */
 export function sexIconOf(roleSex: number): string {

@@ -9,7 +9,6 @@ import { BackHandler, Image, Pressable, ScrollView, StyleSheet, Text, TextInput,
 import { Global } from '../../../common/global';
 import { StoreUtil } from '../../../common/store_util';
 import { Colors } from '../../../common/theme';
-import type { JsonObject } from '../../../entities/json_rules';
 import { assetImage } from '../../../images';
 import type { ScreenProps } from '../../../main/screens';
 import { readModel } from '../../../models/model_registry';
@@ -25,12 +24,8 @@ import { checkPermissionThen, pickImage, type PickedImage } from './avatar_sourc
 import { ActionSheet } from './edit_info.sheet';
 import type { CropHandle } from './edit_info.crop_view';
 import { failureUntold, updateProfile, uploadAvatar, type UploadedAvatar } from './edit_info_requests';
+import type { EditInfoParams } from './edit_info_params';
 
-export type EditInfoParams = { isEdit: boolean };
-
-export function readEditInfoParams(json: JsonObject): EditInfoParams {
-  return { isEdit: json.isEdit === true };
-}
 
 // With the game's screens: one chunk holds the gesture libraries.
 const CropLayer = lazy(() => import('../../../main/gesture_screens').then((m) => ({ default: m.CropLayer })));
