@@ -1,6 +1,6 @@
 // The top bar: back arrow, title, and actions at the right end.
 import { StackActions, useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Global } from '../common/global';
@@ -17,7 +17,8 @@ export type NavBarProps = {
   testID?: string;
 };
 
-export function NavBar({ ignoreTopPadding = false, title, actions = [], onBack, testID = 'nav_bar' }: NavBarProps) {
+// Its page re-renders for what it shows below; the bar follows only its own props.
+export const NavBar = memo(function NavBar({ ignoreTopPadding = false, title, actions = [], onBack, testID = 'nav_bar' }: NavBarProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute();
 
@@ -44,7 +45,7 @@ export function NavBar({ ignoreTopPadding = false, title, actions = [], onBack, 
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

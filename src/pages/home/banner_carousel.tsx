@@ -1,12 +1,13 @@
 // The banner carousel of the recommend tab: turns by itself, follows a drag,
 // wraps without end, and shows which banner is on show at its bottom right.
-import { memo, useEffect, useState } from 'react';
+import { memo, useContext, useEffect, useState } from 'react';
 import { Animated, Easing, PanResponder, Platform, StyleSheet, View, type PanResponderInstance } from 'react-native';
 
 import { Colors, withAlpha } from '../../common/theme';
 import type { Carousel } from '../../entities/carousel';
 import { AppImage } from '../../widgets/app_image';
 import { CarouselTurner, nextBannerIndex } from './carousel_turner';
+import { HomeTabSightContext } from './home_tab_sight';
 
 const transitionMs = 300;
 const useNativeDriver = Platform.OS !== 'web';
@@ -86,6 +87,14 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, screenWidt
     motion.configure(width, count, (i) => setShown({ banners, index: i }));
   }, [motion, banners, width, count]);
   useEffect(() => () => motion.turner.dispose(), [motion]);
+  // Out of sight it rests: each turn draws every frame of its slide.
+  const sight = useContext(HomeTabSightContext);
+  useEffect(() => {
+    if (sight === null) return undefined;
+    const follow = () => motion.turner.setPaused(!sight.shown);
+    follow();
+    return sight.addListener(follow);
+  }, [motion, sight]);
 
   if (count === 0) {
     return <View testID="home_recommend.banner_empty" style={[styles.empty, { width, height }]} />;

@@ -1,11 +1,12 @@
 // When the banner carousel turns: every 3 s to the next banner, wrapping to
 // the first; a drag stops it and the end of the scroll starts it again, the
-// next turn a full interval later.
+// next turn a full interval later. It rests while the home tab is out of sight.
 export const carouselIntervalMs = 3000;
 
 export class CarouselTurner {
   private timer: ReturnType<typeof setInterval> | null = null;
   private dragging = false;
+  private paused = false;
   private count = 0;
 
   constructor(
@@ -16,6 +17,13 @@ export class CarouselTurner {
   /** The number of banners; turning needs at least two. */
   setCount(count: number): void {
     this.count = count;
+    if (!this.dragging) this.restart();
+  }
+
+  /** Stops the turns while paused; the first turn after comes a full interval later. */
+  setPaused(paused: boolean): void {
+    if (paused === this.paused) return;
+    this.paused = paused;
     if (!this.dragging) this.restart();
   }
 
@@ -35,7 +43,7 @@ export class CarouselTurner {
 
   private restart(): void {
     this.stop();
-    if (this.count < 2) return;
+    if (this.count < 2 || this.paused) return;
     this.timer = setInterval(this.onTurn, this.intervalMs);
   }
 

@@ -1,10 +1,10 @@
 // The current-team card above the home tab's script lists: the team's script,
 // start, members and state. It takes no room while there is no current team.
+import { memo } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../common/theme';
 import type { Matching } from '../../entities/drama/match/matching';
-import type { TeamUser } from '../../entities/drama/match/team_user';
 import { assetImage } from '../../images';
 import { Routes } from '../../main/routes';
 import { MatchingModel, MatchingStatus } from '../../models/matching_model';
@@ -25,18 +25,50 @@ export function avatarStripWidth(members: number, full: boolean): number {
   return step * (members + (full ? 1 : 2));
 }
 
-export function HomeHeader({ width }: { width: number }) {
-  const { status, matching } = useModelSelector(
-    MatchingModel,
-    (m) => ({ status: m.status, matching: m.matching }),
-    shallowEqual,
-  );
-  if (status === MatchingStatus.none || matching === null) return null;
+/** What the card shows of the held team; null while there is none. */
+type TeamCard = {
+  id: number;
+  status: MatchingStatus;
+  name: string;
+  start: string;
+  turnout: number;
+  seats: number;
+  members: readonly { key: string; avatar: string }[];
+};
 
-  const seats = seatsOf(matching);
-  const full = seats === matching.turnout;
+function teamCardOf(status: MatchingStatus, matching: Matching | null): TeamCard | null {
+  if (status === MatchingStatus.none || matching === null) return null;
+  return {
+    id: matching.id,
+    status,
+    name: matching.toDrama?.drName ?? '',
+    start: `${matching.beginDate} ${matching.beginTime}`,
+    turnout: matching.turnout,
+    seats: seatsOf(matching),
+    members: (matching.toItem ?? []).map((user, i) => ({ key: `${user.id}-${i}`, avatar: user.thumbUserAvatar })),
+  };
+}
+
+// Every push about the team reloads it whole: the card draws again only when
+// something it shows has changed.
+function sameCard(a: TeamCard | null, b: TeamCard | null): boolean {
+  if (a === null || b === null) return a === b;
+  const { members: membersA, ...restA } = a;
+  const { members: membersB, ...restB } = b;
+  return (
+    shallowEqual(restA, restB) &&
+    membersA.length === membersB.length &&
+    membersA.every((m, i) => m.key === membersB[i].key && m.avatar === membersB[i].avatar)
+  );
+}
+
+export function HomeHeader({ width }: { width: number }) {
+  const card = useModelSelector(MatchingModel, (m) => teamCardOf(m.status, m.matching), sameCard);
+  if (card === null) return null;
+
+  const full = card.seats === card.turnout;
   const open = () =>
-    readModel(MatchingModel).getMatching(matching.id, (hasTeam) => {
+    readModel(MatchingModel).getMatching(card.id, (hasTeam) => {
       if (hasTeam) pushRoute(Routes.matchTeam);
     });
 
@@ -45,17 +77,17 @@ export function HomeHeader({ width }: { width: number }) {
       <ImageBackground source={assetImage('images/team_bg.png')} style={[styles.card, { width: width - 30 }]} resizeMode="stretch">
         <View style={styles.line}>
           <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-            {matching.toDrama?.drName ?? ''}
+            {card.name}
           </Text>
-          <Text style={styles.start}>{`${matching.beginDate} ${matching.beginTime}`}</Text>
+          <Text style={styles.start}>{card.start}</Text>
         </View>
         <View style={styles.line}>
-          <TeamUserAvatars isFull={full} users={matching.toItem ?? []} />
-          <Text style={styles.count} testID="home.team_card.count">{`${matching.turnout}/${seats}人`}</Text>
+          <TeamUserAvatars isFull={full} members={card.members} />
+          <Text style={styles.count} testID="home.team_card.count">{`${card.turnout}/${card.seats}人`}</Text>
           <View style={styles.spacer} />
           <AppImage
-            testID={status === MatchingStatus.matching ? 'home.team_card.matching' : 'home.team_card.playing'}
-            asset={status === MatchingStatus.matching ? 'images/macthing_icon.png' : 'images/start_game_icon.png'}
+            testID={card.status === MatchingStatus.matching ? 'home.team_card.matching' : 'home.team_card.playing'}
+            asset={card.status === MatchingStatus.matching ? 'images/macthing_icon.png' : 'images/start_game_icon.png'}
             style={styles.badge}
             contentFit="contain"
           />
@@ -65,24 +97,31 @@ export function HomeHeader({ width }: { width: number }) {
   );
 }
 
-function TeamUserAvatars({ isFull, users }: { isFull: boolean; users: readonly TeamUser[] }) {
+function TeamUserAvatars({ isFull, members }: { isFull: boolean; members: TeamCard['members'] }) {
   return (
-    <View style={[styles.strip, { width: avatarStripWidth(users.length, isFull) }]} testID="home.team_card.avatars">
-      {users.map((user, i) => (
-        <View key={`${user.id}-${i}`} style={[styles.ring, { left: i * step }]}>
-          <AppImage uri={user.thumbUserAvatar} style={styles.avatar} />
-        </View>
+    <View style={[styles.strip, { width: avatarStripWidth(members.length, isFull) }]} testID="home.team_card.avatars">
+      {members.map((member, i) => (
+        <MemberAvatar key={member.key} avatar={member.avatar} left={i * step} />
       ))}
       {isFull ? null : (
         <AppImage
           testID="home.team_card.empty_seat"
           asset="images/seat_empty_yellow.png"
-          style={[styles.emptySeat, { left: users.length * step }]}
+          style={[styles.emptySeat, { left: members.length * step }]}
         />
       )}
     </View>
   );
 }
+
+// A join adds one avatar: the others stay as they are.
+const MemberAvatar = memo(function MemberAvatar({ avatar, left }: { avatar: string; left: number }) {
+  return (
+    <View style={[styles.ring, { left }]}>
+      <AppImage uri={avatar} style={styles.avatar} />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   box: { height: 82, paddingHorizontal: 15, paddingVertical: 8 },

@@ -1,7 +1,7 @@
 // The home tab: the privacy consent gate, the start-up set-up, then the top
 // bar, the current-team card and the three script lists.
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   BackHandler,
   Modal,
@@ -24,6 +24,7 @@ import { HomeCategory, HomeCategoryView } from './home_category_view';
 import { HomeHeader } from './home_header';
 import { HomeRecommendView } from './home_recommend_view';
 import { isSetupStarted, runHomeChecks, startSetup } from './home_setup';
+import { HomeTabSight, HomeTabSightContext } from './home_tab_sight';
 import { HomeTabStrip, homeTabTitles } from './home_tab_strip';
 import { HomeTopBar } from './home_top_bar';
 import { ConsentRefused, PrivacyPopup } from './privacy_popup';
@@ -49,14 +50,15 @@ export function HomePage() {
   const [consent, setConsent] = useState<Consent>(isSetupStarted() ? 'given' : 'reading');
   const [isPushed, setPushed] = useState(false);
   const [covered, setCovered] = useState(false);
+  const [sight] = useState(() => new HomeTabSight());
 
   // The checks run on the first content build, a settled tab change and a
   // return from a page; a dialog, sheet or overlay opening or closing above
   // the tab is none of these.
   const live = useRef({ ready: consent === 'given', pushed: false, coveredByPage: false, leftForTab: false });
-  const checkNow = () => {
+  const checkNow = useCallback(() => {
     if (live.current.ready && live.current.pushed) runHomeChecks();
-  };
+  }, []);
 
   const agree = (store: boolean) => {
     if (store) void StoreUtil.savePrivacyNotice(true);
@@ -97,17 +99,18 @@ export function HomePage() {
       },
       didPushNext: () => {
         live.current.coveredByPage = !dialogOnTop();
+        sight.setCoveredByPage(live.current.coveredByPage);
         setCovered(true);
       },
       didPopNext: () => {
+        sight.setCoveredByPage(false);
         setCovered(false);
         if (!live.current.coveredByPage) return;
         live.current.coveredByPage = false;
         checkNow();
       },
     }),
-    // checkNow reads refs only.
-    [],
+    [checkNow, sight],
   );
   // The tab shell's route in the root stack: the tab page's own route is no
   // stack route, and the shell's nested state is not in the root state yet
@@ -125,8 +128,10 @@ export function HomePage() {
     const offBlur = navigation.addListener('blur', () => {
       const state = navigation.getState();
       live.current.leftForTab = state.routes[state.index]?.name !== 'home';
+      sight.setOnOtherTab(live.current.leftForTab);
     });
     const offFocus = navigation.addListener('focus', () => {
+      sight.setOnOtherTab(false);
       if (!live.current.leftForTab) return;
       live.current.leftForTab = false;
       checkNow();
@@ -135,17 +140,19 @@ export function HomePage() {
       offBlur();
       offFocus();
     };
-  }, [navigation]);
+  }, [navigation, checkNow, sight]);
 
   const ready = consent === 'given';
   useEffect(() => {
     if (ready && isPushed) checkNow();
-  }, [ready, isPushed]);
+  }, [ready, isPushed, checkNow]);
 
   const gate = consent === 'asking' || consent === 'refused';
   return (
     <View style={styles.page} testID="home">
-      {ready ? <HomeContent onTabSettled={checkNow} /> : null}
+      <HomeTabSightContext.Provider value={sight}>
+        {ready ? <HomeContent onTabSettled={checkNow} /> : null}
+      </HomeTabSightContext.Provider>
       <Modal visible={gate && !covered} transparent animationType="none" onRequestClose={() => {}}>
         {consent === 'refused' ? (
           <ConsentRefused onReread={() => setConsent('asking')} />
@@ -157,7 +164,8 @@ export function HomePage() {
   );
 }
 
-function HomeContent({ onTabSettled }: { onTabSettled: () => void }) {
+// The page re-renders for what covers it, which changes nothing in here.
+const HomeContent = memo(function HomeContent({ onTabSettled }: { onTabSettled: () => void }) {
   const insets = useSafeAreaInsets();
   const width = Global.screenWidth;
   const [tabIndex, setTabIndex] = useState(0);
@@ -198,7 +206,12 @@ function HomeContent({ onTabSettled }: { onTabSettled: () => void }) {
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
-        onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
+        onLayout={(event) => {
+          // A page over the tabs hides this one, which then measures 0: the
+          // lists keep their height for the way back.
+          const height = event.nativeEvent.layout.height;
+          if (height > 0) setPageHeight(height);
+        }}
         style={styles.pages}
       >
         {views.map((view, i) => (
@@ -209,7 +222,7 @@ function HomeContent({ onTabSettled }: { onTabSettled: () => void }) {
       </ScrollView>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },

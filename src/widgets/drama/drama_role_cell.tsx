@@ -1,5 +1,6 @@
 // One role row of the joining screens: the role's picture, name, sex and note,
 // and at the right the seat with its occupant's avatar or an empty seat.
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../common/theme';
@@ -19,7 +20,19 @@ export type DramaRoleCellProps = {
   testID?: string;
 };
 
-export function DramaRoleCell({ role, avatar, isLast, onPress, testID }: DramaRoleCellProps) {
+function sameRole(a: Role | null, b: Role | null): boolean {
+  if (a === b) return true;
+  if (a === null || b === null) return false;
+  return a.roleName === b.roleName && a.roleSex === b.roleSex && a.roleNote === b.roleNote && a.thumbRoleAvatar === b.thumbRoleAvatar;
+}
+
+// A reloaded team or script brings new role records; a row showing the same
+// role, seat and tap stays as it is.
+function sameRow(a: DramaRoleCellProps, b: DramaRoleCellProps): boolean {
+  return a.avatar === b.avatar && a.isLast === b.isLast && a.onPress === b.onPress && a.testID === b.testID && sameRole(a.role, b.role);
+}
+
+export const DramaRoleCell = memo(function DramaRoleCell({ role, avatar, isLast, onPress, testID }: DramaRoleCellProps) {
   const name = role === null ? '随机角色' : role.roleName;
   const sexIcon = role === null ? null : role.roleSex === 1 ? 'images/boy_circle_icon.png' : 'images/girl_circle_icon.png';
   return (
@@ -50,7 +63,7 @@ export function DramaRoleCell({ role, avatar, isLast, onPress, testID }: DramaRo
       {isLast ? null : <View style={styles.separator} />}
     </Pressable>
   );
-}
+}, sameRow);
 
 const styles = StyleSheet.create({
   row: { height: dramaRoleCellHeight, paddingHorizontal: 15 },

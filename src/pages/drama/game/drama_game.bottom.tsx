@@ -1,7 +1,7 @@
 // The bottom of the game screen: the action bar (items and main button) or,
 // after the result, the bar back to the tabs; and the frame the pop-ups share.
 import { StackActions, useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Global } from '../../../common/global';
@@ -70,6 +70,10 @@ export function showPopup(type: BottomPopupShowType): void {
   });
 }
 
+function openItem(type: ActionItemType): void {
+  showPopup(popupOfItem[type]);
+}
+
 function tapMainButton(action: MainButton['action']): void {
   const model = readModel(DramaGameModel);
   if (action === 'vote') model.vote();
@@ -91,7 +95,7 @@ export function ActionBar() {
     <View style={[styles.bar, { height: barHeight(), paddingBottom: Global.paddingBottom }]} testID="drama_game.bar">
       {actionItemsOf(stageType).map((item, index) => (
         <View key={item} style={{ marginLeft: index === 0 ? 0 : gap }}>
-          <ActionItem type={item} selected={shown === popupOfItem[item]} onTap={() => showPopup(popupOfItem[item])} />
+          <ActionItem type={item} selected={shown === popupOfItem[item]} onTap={openItem} />
         </View>
       ))}
       <View style={styles.flex} />
@@ -108,7 +112,8 @@ export function ActionBar() {
 
 type ActionItemProps = { type: ActionItemType; selected: boolean; onTap: (type: ActionItemType) => void };
 
-function ActionItem({ type, selected, onTap }: ActionItemProps) {
+// The bar re-renders when the main button waits; an item only when it is selected or not.
+const ActionItem = memo(function ActionItem({ type, selected, onTap }: ActionItemProps) {
   return (
     <Pressable
       testID={`drama_game.item_${type}`}
@@ -120,7 +125,7 @@ function ActionItem({ type, selected, onTap }: ActionItemProps) {
       <Text style={[styles.itemLabel, selected && styles.itemLabelOn]}>{labelOfItem[type]}</Text>
     </Pressable>
   );
-}
+});
 
 /** After the result: back to the tabs, the game forgotten and the socket closed. */
 export function BackHomeBar() {

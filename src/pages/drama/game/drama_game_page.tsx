@@ -85,10 +85,11 @@ function TextPanel({ text }: { text: string }) {
   );
 }
 
-function OwnRoleChip({ barHeight: height }: { barHeight: number }) {
+// The page re-renders at each stage; the chip and the bar follow only what they select.
+const OwnRoleChip = memo(function OwnRoleChip({ barHeight: height }: { barHeight: number }) {
   const role = useModelSelector(DramaGameModel, (m) => m.myRole);
   return <RoleChip role={role} barHeight={height} />;
-}
+});
 
 const popupTops: Partial<Record<BottomPopupShowType, number>> = {
   [BottomPopupShowType.showDrama]: 47,
@@ -96,7 +97,7 @@ const popupTops: Partial<Record<BottomPopupShowType, number>> = {
   [BottomPopupShowType.showProp]: 133,
 };
 
-function BottomArea() {
+const BottomArea = memo(function BottomArea() {
   const [shown, finished] = useModelSelector(DramaGameModel, (m) => [m.bottomShowType, m.stageType === -1] as const, shallowEqual);
   const height = barHeight();
   const bar = finished ? <BackHomeBar /> : <ActionBar />;
@@ -111,7 +112,7 @@ function BottomArea() {
       <View style={[styles.barStrip, { height }]}>{bar}</View>
     </View>
   );
-}
+});
 
 function OpenPopup({ shown }: { shown: BottomPopupShowType }) {
   const attrs = useRoleAttrs();

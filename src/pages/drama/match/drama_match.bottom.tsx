@@ -1,5 +1,6 @@
 // The match page's bottom bar: the waiting button while the team forms, the
 // store and scan buttons once it is complete.
+import { memo } from 'react';
 import { StyleSheet, Text, Pressable, View } from 'react-native';
 
 import { Global } from '../../../common/global';
@@ -17,7 +18,7 @@ export function storeButtonWidth(screenWidth: number): number {
   return 0.422 * (screenWidth - 36);
 }
 
-export function MatchBottomBar({ complete, onStore, onScan }: MatchBottomBarProps) {
+export const MatchBottomBar = memo(function MatchBottomBar({ complete, onStore, onScan }: MatchBottomBarProps) {
   if (!complete) return <CustomBottomBar title="等待其他玩家" color={Colors.waiting} onTap={() => {}} testID="match.waiting" />;
   const bottom = Global.paddingBottom;
   return (
@@ -35,7 +36,7 @@ export function MatchBottomBar({ complete, onStore, onScan }: MatchBottomBarProp
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

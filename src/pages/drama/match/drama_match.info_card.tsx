@@ -1,12 +1,14 @@
 // The match page's script card: the blurred cover across the top of the page,
 // and the card with cover, name, room type, score, labels, start and note.
 import { BlurView } from 'expo-blur';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Global } from '../../../common/global';
 import { Colors, withAlpha } from '../../../common/theme';
 import { realText } from '../../../entities/json_rules';
 import type { DramaDetail } from '../../../entities/drama/drama_detail';
+import { shallowEqual } from '../../../models/model_registry';
 import { AppImage } from '../../../widgets/app_image';
 import { DramaIntroView } from '../../../widgets/drama/drama_intro_view';
 import { DramaRatingStar } from '../../../widgets/drama/drama_rating_star';
@@ -22,7 +24,22 @@ export type InfoCardProps = {
   startText: string;
 };
 
-export function InfoCard({ drama, roomTypeName, startText }: InfoCardProps) {
+/** What the card shows of its script. */
+function shownOf(drama: DramaDetail | null): readonly (string | number)[] {
+  return drama === null ? [] : [drama.thumbShowImgUrl, drama.drName, drama.score, drama.getLabelsText(), drama.drNote];
+}
+
+// Each team reload brings a new script record: one that shows the same leaves
+// the card, its pictures and its blur as they are.
+function sameCard(a: InfoCardProps, b: InfoCardProps): boolean {
+  return (
+    a.roomTypeName === b.roomTypeName &&
+    a.startText === b.startText &&
+    (a.drama === b.drama || shallowEqual(shownOf(a.drama), shownOf(b.drama)))
+  );
+}
+
+export const InfoCard = memo(function InfoCard({ drama, roomTypeName, startText }: InfoCardProps) {
   const backHeight = Global.paddingTop + coverBackHeight;
   const width = Global.screenWidth;
   return (
@@ -64,7 +81,7 @@ export function InfoCard({ drama, roomTypeName, startText }: InfoCardProps) {
       </View>
     </View>
   );
-}
+}, sameCard);
 
 const styles = StyleSheet.create({
   back: { position: 'absolute', left: 0, right: 0, top: 0, overflow: 'hidden' },

@@ -1,5 +1,6 @@
 // The seats of a forming team: a men's and a women's row, each with as many
 // seats as the script has, filled in the order of the rows' members.
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../../common/theme';
@@ -24,24 +25,36 @@ function PlayersCell({ men, seats, members }: { men: boolean; seats: number; mem
       <View style={[styles.seats, { width: seatWidth * seatsPerRow }]}>
         {Array.from({ length: Math.max(0, seats) }, (_, i) => {
           const member = members[i];
-          return member !== undefined ? (
-            <View key={i} style={styles.seat} testID={`match.seats.${row}.${i}`}>
-              <AppImage uri={member.thumbUserAvatar} placeholder="images/seat_wait_icon.png" style={styles.avatar} />
-              <Text style={styles.nickname} numberOfLines={1}>
-                {member.nickname}
-              </Text>
-            </View>
-          ) : (
-            <View key={i} style={styles.seat} testID={`match.seats.${row}.${i}.empty`}>
-              <AppImage asset="images/seat_wait_icon.png" style={styles.avatar} />
-              <Text style={styles.waiting}>等待加入</Text>
-            </View>
+          return (
+            <Seat
+              key={i}
+              testID={`match.seats.${row}.${i}`}
+              avatar={member?.thumbUserAvatar ?? null}
+              nickname={member?.nickname ?? ''}
+            />
           );
         })}
       </View>
     </View>
   );
 }
+
+// A join reloads the whole team: only the seat that changed draws again.
+const Seat = memo(function Seat({ testID, avatar, nickname }: { testID: string; avatar: string | null; nickname: string }) {
+  return avatar !== null ? (
+    <View style={styles.seat} testID={testID}>
+      <AppImage uri={avatar} placeholder="images/seat_wait_icon.png" style={styles.avatar} />
+      <Text style={styles.nickname} numberOfLines={1}>
+        {nickname}
+      </Text>
+    </View>
+  ) : (
+    <View style={styles.seat} testID={`${testID}.empty`}>
+      <AppImage asset="images/seat_wait_icon.png" style={styles.avatar} />
+      <Text style={styles.waiting}>等待加入</Text>
+    </View>
+  );
+});
 
 export function PlayersView({ team }: { team: Matching }) {
   const rows = seatRows(team);

@@ -3,7 +3,7 @@
 // and the game-start scanner. The socket's team pushes reload the model, and
 // the page follows it.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { checkCameraThen } from '../../../common/camera_permission';
@@ -71,6 +71,12 @@ export function DramaMatchPage({ navigation }: ScreenProps<typeof Routes.matchTe
   }, []);
 
   const complete = status === MatchingStatus.playing;
+  // Kept across team reloads, so that the bottom bar stays as it is.
+  const onStore = useCallback(
+    () => void openStore((held) => navigation.push(Routes.storePopup, { team: held.toJson() })),
+    [navigation],
+  );
+  const onScan = useCallback(() => void checkCameraThen(() => navigation.push(Routes.tableScanner)), [navigation]);
 
   if (status === MatchingStatus.none || team === null) {
     // No team to show; the back arrow stays, as the back gesture is refused here.
@@ -94,11 +100,7 @@ export function DramaMatchPage({ navigation }: ScreenProps<typeof Routes.matchTe
       <View style={styles.top}>
         <NavBar title={complete ? '匹配成功' : '匹配中'} testID="match.nav" />
       </View>
-      <MatchBottomBar
-        complete={complete}
-        onStore={() => void openStore((held) => navigation.push(Routes.storePopup, { team: held.toJson() }))}
-        onScan={() => void checkCameraThen(() => navigation.push(Routes.tableScanner))}
-      />
+      <MatchBottomBar complete={complete} onStore={onStore} onScan={onScan} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 // The role list of the choose-role page: the random-role row, then one row a
 // role; the user's avatar sits in the seat of the role chosen.
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { StoreUtil } from '../../../common/store_util';
@@ -32,7 +32,7 @@ export function rolesOffered(roles: readonly Role[] | null, fixed: boolean, sele
   return (roles ?? []).filter((r) => r.roleType !== 1 && (!fixed || selectable.includes(r.roleId)));
 }
 
-export function RandomRoleView({ selected, avatarUrl, onTap }: { selected: boolean; avatarUrl: string; onTap: () => void }) {
+export const RandomRoleView = memo(function RandomRoleView({ selected, avatarUrl, onTap }: { selected: boolean; avatarUrl: string; onTap: () => void }) {
   const showAvatar = selected && avatarUrl !== '';
   return (
     <Pressable testID="choose_role.role.0" style={styles.random} onPress={onTap}>
@@ -50,7 +50,7 @@ export function RandomRoleView({ selected, avatarUrl, onTap }: { selected: boole
       </View>
     </Pressable>
   );
-}
+});
 
 export function RoleView({ roles, onSelect }: { roles: readonly Role[]; onSelect: (role: Role) => void }) {
   const [selectedRoleId, setSelectedRoleId] = useState(-1);
@@ -66,27 +66,46 @@ export function RoleView({ roles, onSelect }: { roles: readonly Role[]; onSelect
     };
   }, []);
 
-  const choose = (role: Role) => {
+  // One callback for every row, so that a choice draws again only the rows it changes.
+  const latestOnSelect = useRef(onSelect);
+  useEffect(() => {
+    latestOnSelect.current = onSelect;
+  }, [onSelect]);
+  const choose = useCallback((role: Role) => {
     setSelectedRoleId(role.roleId);
-    onSelect(role);
-  };
+    latestOnSelect.current(role);
+  }, []);
+  const chooseRandom = useCallback(() => choose(randomRole()), [choose]);
 
   return (
     <View style={[styles.box, { height: randomRoleHeight + dramaRoleCellHeight * roles.length }]} testID="choose_role.roles">
-      <RandomRoleView selected={selectedRoleId === 0} avatarUrl={avatarUrl} onTap={() => choose(randomRole())} />
+      <RandomRoleView selected={selectedRoleId === 0} avatarUrl={avatarUrl} onTap={chooseRandom} />
       {roles.map((role, i) => (
-        <DramaRoleCell
+        <RoleRow
           key={role.roleId}
-          testID={`choose_role.role.${role.roleId}`}
           role={role}
           avatar={role.roleId === selectedRoleId ? avatarUrl : ''}
           isLast={i === roles.length - 1}
-          onPress={() => choose(role)}
+          onChoose={choose}
         />
       ))}
     </View>
   );
 }
+
+type RoleRowProps = { role: Role; avatar: string; isLast: boolean; onChoose: (role: Role) => void };
+
+const RoleRow = memo(function RoleRow({ role, avatar, isLast, onChoose }: RoleRowProps) {
+  return (
+    <DramaRoleCell
+      testID={`choose_role.role.${role.roleId}`}
+      role={role}
+      avatar={avatar}
+      isLast={isLast}
+      onPress={() => onChoose(role)}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   box: { marginHorizontal: 15, marginTop: 15, borderRadius: 10, backgroundColor: Colors.panel, overflow: 'hidden' },

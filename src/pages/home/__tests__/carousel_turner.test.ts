@@ -33,6 +33,22 @@ it('stops while dragged and turns a full interval after the scroll ended', () =>
   expect(turns).toHaveBeenCalledTimes(1);
 });
 
+it('rests while paused, also when a drag or new banners come meanwhile, and turns a full interval after', () => {
+  const { t, turns } = turner(3);
+  jest.advanceTimersByTime(2000);
+  t.setPaused(true);
+  t.dragStarted();
+  t.scrollEnded();
+  t.setCount(4);
+  jest.advanceTimersByTime(10000);
+  expect(turns).not.toHaveBeenCalled();
+  t.setPaused(false);
+  jest.advanceTimersByTime(2999);
+  expect(turns).not.toHaveBeenCalled();
+  jest.advanceTimersByTime(1);
+  expect(turns).toHaveBeenCalledTimes(1);
+});
+
 it.each([0, 1])('does not turn %p banners', (count) => {
   const { turns } = turner(count);
   jest.advanceTimersByTime(9000);

@@ -12,6 +12,7 @@ import { navigatorKey } from '../../../main/navigator_key';
 import { Routes } from '../../../main/routes';
 import { ok, renderPage, type ReplyTable } from '../../../test_support/render_page';
 import { showCustomAlert } from '../../../widgets/custom_alert';
+import { CarouselTurner } from '../carousel_turner';
 import { resetSetupForTest } from '../home_setup';
 
 // Granted, so no location prompt or alert comes between the steps below.
@@ -126,6 +127,34 @@ describe('team check', () => {
     // The other tab's own requests may leave a toast over the bar.
     fireEvent.press(screen.getByTestId('tabs.home', { includeHiddenElements: true }));
     await waitFor(() => expect(checks()).toBe(4));
+  });
+});
+
+describe('banner carousel', () => {
+  it('rests while a page is over the tab or the other tab is shown, not under a dialog', async () => {
+    const setPaused = jest.spyOn(CarouselTurner.prototype, 'setPaused');
+    const resting = () => setPaused.mock.calls.at(-1)?.[0];
+    const page = await renderPage('/', undefined, { replies: replies(), user, stored: { PrivacyNotice: 'true' } });
+    await screen.findByTestId('home_recommend.banner_empty', {}, { timeout: 5000 });
+    await waitFor(() => expect(page.server!.sent('POST v1/team/is-matching')).toHaveLength(1));
+    expect(resting()).toBe(false);
+
+    await act(async () => showCustomAlert('标题', '内容', () => {}));
+    await screen.findByTestId('custom-alert-cancel');
+    expect(resting()).toBe(false);
+    fireEvent.press(screen.getByTestId('custom-alert-cancel'));
+    await waitFor(() => expect(page.routeNames()).toEqual([Routes.root]));
+
+    page.push(Routes.login);
+    await screen.findByTestId('login');
+    expect(resting()).toBe(true);
+    await act(async () => navigatorKey.dispatch(StackActions.pop()));
+    await waitFor(() => expect(resting()).toBe(false));
+
+    fireEvent.press(screen.getByTestId('tabs.mine'));
+    await waitFor(() => expect(resting()).toBe(true));
+    fireEvent.press(screen.getByTestId('tabs.home', { includeHiddenElements: true }));
+    await waitFor(() => expect(resting()).toBe(false));
   });
 });
 

@@ -9,9 +9,16 @@ import { readModel } from '../../../../models/model_registry';
 import { ok, renderPage } from '../../../../test_support/render_page';
 import { Loading } from '../../../../widgets/loading_overlay';
 
+// Pictures drawn again while mounted, by address (or asset): what a reload
+// draws again beyond what it changed.
+const mockRedraws = new Map<string, number>();
+jest.mock('../../../../widgets/app_image', () =>
+  jest.requireActual('../../../../test_support/redraw_counting').appImageCountingRedraws(() => mockRedraws),
+);
+
 const drama = {
   id: 4, author_id: 1, dr_difficulty: 2, sex_men_num: 2, sex_women_num: 2, dr_amount: 99, dr_time: 4,
-  score: 8, dr_name: '午夜列车', dr_note: '一列夜车。', thumb_show_img_url: '',
+  score: 8, dr_name: '午夜列车', dr_note: '一列夜车。', thumb_show_img_url: 'https://img.example/cover.png',
 };
 const roles = [401, 402, 403, 404].map((id) => ({
   role_id: id, role_sex: id % 2 === 1 ? 1 : 2, role_type: 2, role_sport_count: 0, role_name: `角色${id}`, role_note: '', role_avatar: 'r.png',
@@ -65,6 +72,28 @@ it('turns from the seats to the member list when a reload finds the team complet
   expect(screen.getAllByText('随机角色')).toHaveLength(1);
   expect(screen.getByTestId('match.store')).toBeTruthy();
   expect(screen.getByTestId('match.scan')).toBeTruthy();
+});
+
+it('a reload draws again only the pictures of what changed, here and on the home card below', async () => {
+  const members = [member(1, '401')];
+  const page = await openWithTeam(teamReply(1, members));
+  await screen.findByTestId('match.forming');
+  await screen.findByText('主题房房型');
+  const reload = async (reply: unknown) => {
+    page.server?.reply({ 'GET v1/team/:id': reply });
+    await act(() => new Promise<void>((done) => readModel(MatchingModel).getMatching(7, () => done(), { showLoading: false })));
+  };
+  mockRedraws.clear();
+
+  // A push about the team that changed nothing.
+  await reload(teamReply(1, members));
+  expect(mockRedraws).toEqual(new Map());
+
+  // One more player: of the remote pictures only the new seat is drawn again
+  // (the cover, the first player's seat and the home card's avatar stay).
+  await reload(teamReply(1, [...members, member(2, '402')]));
+  await screen.findByText('玩家2');
+  expect([...mockRedraws.keys()].filter((key) => key.startsWith('https://'))).toEqual(['https://img.example/2.png']);
 });
 
 it('keeps its back arrow when the team is gone', async () => {
