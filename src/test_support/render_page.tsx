@@ -11,6 +11,7 @@ import { RequestUtil } from '../common/request_util';
 import { StoreUtil, forgetStoreMemoryForTest } from '../common/store_util';
 import { RootNavigator } from '../main/my_app';
 import { navigatorKey } from '../main/navigator_key';
+import { loadSecondaryScreens } from '../main/screens';
 import type { RouteName } from '../main/routes';
 import { wireServices } from '../main/service_wiring';
 import { readModel, resetModelsForTest } from '../models/model_registry';
@@ -129,6 +130,9 @@ export type RenderedPage = RenderResult & {
 export async function renderPage(route: RouteName, params?: object, options: RenderPageOptions = {}): Promise<RenderedPage> {
   // The services get their routing, sign-out and alert as at start-up.
   wireServices();
+  // The screens beyond the tab shell load lazily, as in the app; loaded before
+  // the page mounts, a cold test run does not spend a test's wait compiling them.
+  await loadSecondaryScreens();
   resetModelsForTest();
   await AsyncStorage.clear();
   forgetStoreMemoryForTest();
