@@ -1,6 +1,6 @@
 // The one list of the app. It draws a paged list (pull-down refresh with the
 // refresh header, load-more with the footer) or a plain one, with stable keys.
-import { forwardRef, type ReactElement, type Ref } from 'react';
+import { forwardRef, useCallback, type ReactElement, type Ref } from 'react';
 import {
   FlatList,
   Platform,
@@ -14,7 +14,7 @@ import {
 import { Colors } from '../common/theme';
 import type { PagedList } from '../common/use_paged_list';
 import { RefreshFooter } from './refresh_footer';
-import { RefreshHeader } from './refresh_header';
+import { RefreshHeader, refreshHeaderHeight } from './refresh_header';
 
 type PassedOn<T> = Omit<
   FlatListProps<T>,
@@ -33,18 +33,36 @@ export type AppListProps<T> = PassedOn<T> & {
   /** The end of a plain list (`items`) was reached; a paged list loads more by itself. */
   onEndReached?: () => void;
   style?: StyleProp<ViewStyle>;
+  /**
+   * Every row is this long and keeps to it: the list then places rows by
+   * arithmetic instead of measuring each one it draws. The offsets count the
+   * refresh header; a list with a header of its own gives `getItemLayout` itself.
+   */
+  rowLength?: number;
+  /** With `rowLength`: the length of `ItemSeparatorComponent`, which the last row has not. */
+  separatorLength?: number;
 };
 
-function AppListInner<T>({ list, items, renderItem, keyOf, testID, empty = null, ListHeaderComponent, onEndReached, ...rest }: AppListProps<T>, ref: Ref<FlatList<T>>) {
+function AppListInner<T>(
+  { list, items, renderItem, keyOf, testID, empty = null, ListHeaderComponent, onEndReached, rowLength, separatorLength = 0, ...rest }: AppListProps<T>,
+  ref: Ref<FlatList<T>>,
+) {
   const data = list?.items ?? items ?? [];
-  const showHeader = list !== undefined && list.headerStatus !== 'idle';
+  // Devices show the platform's spinner while pulling; the texts follow once released.
+  const showHeader = list !== undefined && list.headerStatus !== 'idle' && (Platform.OS === 'web' || list.headerStatus !== 'refreshing');
+  const headerLength = showHeader ? refreshHeaderHeight : 0;
+  const fixedLayout = useCallback(
+    (rows: ArrayLike<T> | null | undefined, index: number) => {
+      const row = rowLength ?? 0;
+      const last = index === (rows?.length ?? 0) - 1;
+      return { length: last ? row : row + separatorLength, offset: headerLength + (row + separatorLength) * index, index };
+    },
+    [rowLength, separatorLength, headerLength],
+  );
   const header =
     showHeader || ListHeaderComponent ? (
       <>
-        {/* Devices show the platform's spinner while pulling; the texts follow once released. */}
-        {showHeader && (Platform.OS === 'web' || list.headerStatus !== 'refreshing') ? (
-          <RefreshHeader status={list.headerStatus} />
-        ) : null}
+        {showHeader ? <RefreshHeader status={list.headerStatus} /> : null}
         {typeof ListHeaderComponent === 'function' ? <ListHeaderComponent /> : (ListHeaderComponent ?? null)}
       </>
     ) : null;
@@ -59,6 +77,7 @@ function AppListInner<T>({ list, items, renderItem, keyOf, testID, empty = null,
       ListHeaderComponent={header}
       ListEmptyComponent={showEmpty ? empty : null}
       ListFooterComponent={list !== undefined && list.loaded && data.length > 0 ? <RefreshFooter status={list.footerStatus} /> : null}
+      getItemLayout={rowLength !== undefined ? fixedLayout : undefined}
       onEndReachedThreshold={0.2}
       onEndReached={list === undefined ? onEndReached : () => void list.loadMore()}
       refreshControl={

@@ -21,6 +21,9 @@ const icons: Record<Exclude<RefreshHeaderStatus, 'refreshing'>, string> = {
   failed: '✕',
 };
 
+/** The header's height; a list of rows of one length places them after it. */
+export const refreshHeaderHeight = 45;
+
 const grey = '#979BA0';
 
 export function RefreshHeader({ status = 'idle' }: { status?: RefreshHeaderStatus }) {
@@ -38,7 +41,7 @@ export function RefreshHeader({ status = 'idle' }: { status?: RefreshHeaderStatu
 
 const styles = StyleSheet.create({
   header: {
-    height: 45,
+    height: refreshHeaderHeight,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

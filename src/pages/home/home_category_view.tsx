@@ -8,7 +8,7 @@ import { usePagedList } from '../../common/use_paged_list';
 import type { Drama } from '../../entities/drama/drama';
 import { AppImage } from '../../widgets/app_image';
 import { AppList } from '../../widgets/app_list';
-import { DramaCell } from '../../widgets/drama/drama_cell';
+import { DramaCell, dramaCellHeight } from '../../widgets/drama/drama_cell';
 import { requestDramas } from './drama_list_request';
 import { HomeCategory, homeCategoryInfo } from './home_category';
 import { useOpenDrama } from './use_open_drama';
@@ -34,6 +34,11 @@ export function HomeCategoryView({ category }: { category: HomeCategory }) {
   const list = usePagedList<Drama>(fetchPage, { deps: [order] });
   const open = useOpenDrama();
   const testID = `home_category_${category}`;
+  // The same function while the list lives, so that a new page or a new total redraws no row.
+  const renderItem = useCallback(
+    ({ item, index }: { item: Drama; index: number }) => <DramaRow drama={item} onOpen={open} testID={`${testID}.row_${index}`} />,
+    [open, testID],
+  );
   return (
     <View style={styles.page}>
       <View style={styles.header}>
@@ -44,9 +49,11 @@ export function HomeCategoryView({ category }: { category: HomeCategory }) {
       <AppList
         testID={`${testID}.list`}
         list={list}
-        keyOf={(drama) => String(drama.id)}
-        renderItem={({ item, index }) => <DramaRow drama={item} onOpen={open} testID={`${testID}.row_${index}`} />}
+        keyOf={dramaKey}
+        renderItem={renderItem}
         ItemSeparatorComponent={Gap}
+        rowLength={dramaCellHeight}
+        separatorLength={gapHeight}
         style={styles.list}
       />
     </View>
@@ -63,15 +70,21 @@ export const DramaRow = memo(function DramaRow({
   testID: string;
 }) {
   return (
-    <Pressable testID={testID} onPress={() => onOpen(drama.id)} style={({ pressed }) => (pressed ? styles.pressed : null)}>
+    <Pressable testID={testID} onPress={() => onOpen(drama.id)} style={({ pressed }) => (pressed ? pressedRow : styles.row)}>
       <DramaCell drama={drama} />
     </Pressable>
   );
 });
 
-function Gap() {
-  return <View style={styles.gap} />;
+function dramaKey(drama: Drama): string {
+  return String(drama.id);
 }
+
+const Gap = memo(function Gap() {
+  return <View style={styles.gap} />;
+});
+
+const gapHeight = 15;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
@@ -80,6 +93,10 @@ const styles = StyleSheet.create({
   title: { flex: 1, color: Colors.white, fontSize: 16, fontWeight: 'bold' },
   total: { color: Colors.textGrey, fontSize: 13 },
   list: { flex: 1 },
-  gap: { height: 15 },
+  // As tall as its card: the list lays out no row again when it adds or drops others.
+  row: { height: dramaCellHeight },
+  gap: { height: gapHeight },
   pressed: { opacity: 0.7 },
 });
+
+const pressedRow = [styles.row, styles.pressed];

@@ -14,10 +14,14 @@ export function durationText(drama: Drama): string {
   return `预计时长${realText(drama.drTime)}小时`;
 }
 
+/** A card is always this tall, the cover and its padding, so that its lists can place rows without measuring them. */
+export const dramaCellHeight = 132;
+
 export const DramaCell = memo(function DramaCell({ drama }: { drama: Drama }) {
   return (
     <View style={styles.card}>
-      <AppImage uri={drama.thumbShowImgUrl} style={styles.cover} />
+      {/* Lists draw rows well ahead of the screen: the cover loads with its row and needs no fade. */}
+      <AppImage uri={drama.thumbShowImgUrl} style={styles.cover} transition={0} loading="eager" />
       <View style={styles.column}>
         <View style={styles.titleRow}>
           <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
@@ -46,6 +50,7 @@ export const DramaCell = memo(function DramaCell({ drama }: { drama: Drama }) {
 
 const styles = StyleSheet.create({
   card: {
+    height: dramaCellHeight,
     flexDirection: 'row',
     marginHorizontal: 15,
     padding: 10,
@@ -60,7 +65,8 @@ const styles = StyleSheet.create({
   count: { fontSize: 12, lineHeight: 21, marginLeft: 3 },
   men: { color: Colors.male },
   women: { color: Colors.female },
-  labels: { marginTop: 8, flex: 1 },
+  // Pills that do not fit above the score are cut rather than make the card taller.
+  labels: { marginTop: 8, flex: 1, overflow: 'hidden' },
   bottomRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   score: { color: Colors.gold, fontSize: 14, fontWeight: 'bold', marginRight: 5 },
   duration: { flex: 1, textAlign: 'right', color: Colors.textGrey, fontSize: 12 },

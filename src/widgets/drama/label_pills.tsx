@@ -20,11 +20,9 @@ export const LabelPills = memo(function LabelPills({ labels, width }: { labels: 
   return (
     <View style={[styles.wrap, width !== undefined ? { width } : null]}>
       {labels.map((label, index) => (
-        <View key={`${index}:${label}`} style={[styles.pill, { width: pillWidth(label) }]}>
-          <Text style={styles.text} numberOfLines={1} ellipsizeMode="tail">
-            {label}
-          </Text>
-        </View>
+        <Text key={`${index}:${label}`} style={[styles.pill, { width: pillWidth(label) }]} numberOfLines={1} ellipsizeMode="tail">
+          {label}
+        </Text>
       ))}
     </View>
   );
@@ -32,14 +30,16 @@ export const LabelPills = memo(function LabelPills({ labels, width }: { labels: 
 
 const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 5, rowGap: 7 },
+  // One text each, its outline drawn around it: a row of pills is half the views.
   pill: {
     height: 17,
     borderRadius: 8.5,
     borderWidth: 1,
     borderColor: Colors.pillOutline,
     paddingHorizontal: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
+    color: Colors.textGrey,
+    fontSize: pillFont,
+    lineHeight: 15,
+    textAlign: 'center',
   },
-  text: { color: Colors.textGrey, fontSize: pillFont, lineHeight: 15 },
 });

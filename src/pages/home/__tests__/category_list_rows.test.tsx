@@ -11,7 +11,7 @@ import { dramaJson } from '../../../entities/__fixtures__/records';
 import { readModel } from '../../../models/model_registry';
 import { UserModel } from '../../../models/user_model';
 import { ok, renderPage, type FakeRequest } from '../../../test_support/render_page';
-import type { DramaCell as RealDramaCell } from '../../../widgets/drama/drama_cell';
+import { dramaCellHeight, type DramaCell as RealDramaCell } from '../../../widgets/drama/drama_cell';
 import { resetSetupForTest } from '../home_setup';
 
 jest.mock('../../../platform/permissions', () => ({
@@ -59,10 +59,12 @@ function dramaPage(request: FakeRequest) {
 
 const rowPattern = /^home_category_recent\.row_(\d+)$/;
 const viewport = { width: 375, height: 600 };
-const rowHeight = 150;
+// A card and the gap below it.
+const rowHeight = dramaCellHeight + 15;
 const batchPeriodMs = 100;
 
-// Jest lays nothing out: each newly drawn cell is given its place, then the
+// Jest lays nothing out: each newly drawn cell that measures itself is given
+// its place (rows of a known length are placed by the list alone), then the
 // list hears a scroll to `y`, as on a device.
 const placed = new Set<number>();
 async function scrollTo(list: ReactTestInstance, y: number, rows: number) {
@@ -73,8 +75,9 @@ async function scrollTo(list: ReactTestInstance, y: number, rows: number) {
       if (placed.has(index)) continue;
       placed.add(index);
       let cell = row.parent;
-      while (cell !== null && typeof cell.props.onLayout !== 'function') cell = cell.parent;
-      fireEvent(cell!, 'layout', { nativeEvent: { layout: { x: 0, y: index * rowHeight, width: viewport.width, height: rowHeight } } });
+      while (cell !== null && cell.props.testID !== list.props.testID && typeof cell.props.onLayout !== 'function') cell = cell.parent;
+      if (cell === null || cell.props.testID === list.props.testID) continue;
+      fireEvent(cell, 'layout', { nativeEvent: { layout: { x: 0, y: index * rowHeight, width: viewport.width, height: rowHeight } } });
     }
     const contentSize = { width: viewport.width, height: rows * rowHeight };
     fireEvent(list, 'contentSizeChange', contentSize.width, contentSize.height);
@@ -84,8 +87,10 @@ async function scrollTo(list: ReactTestInstance, y: number, rows: number) {
   });
 }
 
+// A screen at a time from `fromRow` down to the very end of `rows` rows.
 async function scrollThrough(list: ReactTestInstance, fromRow: number, rows: number) {
-  for (let y = fromRow * rowHeight; y <= rows * rowHeight - viewport.height; y += viewport.height) await scrollTo(list, y, rows);
+  const end = rows * rowHeight - viewport.height;
+  for (let y = fromRow * rowHeight; y < end + viewport.height; y += viewport.height) await scrollTo(list, Math.min(y, end), rows);
 }
 
 const ids = (table: Map<number, number>) => [...table.keys()].sort((a, b) => a - b);

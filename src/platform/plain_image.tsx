@@ -1,0 +1,4 @@
+// Devices: every picture goes through expo-image, which draws natively.
+import type { PlainImageComponent } from './plain_image.types';
+
+export const PlainImage: PlainImageComponent = null;

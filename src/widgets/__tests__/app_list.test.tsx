@@ -1,0 +1,53 @@
+import { render, screen } from '@testing-library/react-native';
+import { FlatList, Text } from 'react-native';
+
+import type { PagedList } from '../../common/use_paged_list';
+import { AppList } from '../app_list';
+import type { RefreshHeaderStatus } from '../refresh_header';
+
+const rows = ['a', 'b', 'c', 'd'];
+
+function pagedList(headerStatus: RefreshHeaderStatus): PagedList<string> {
+  return {
+    items: rows,
+    refreshing: headerStatus === 'refreshing',
+    loadingMore: false,
+    loaded: true,
+    hasMore: true,
+    headerStatus,
+    footerStatus: 'idle',
+    refresh: async () => {},
+    loadMore: async () => {},
+    updateItems: () => {},
+  };
+}
+
+function layoutOf(list: PagedList<string> | undefined) {
+  render(
+    <AppList
+      testID="rows"
+      list={list}
+      items={list === undefined ? rows : undefined}
+      keyOf={(row) => row}
+      renderItem={({ item }) => <Text>{item}</Text>}
+      rowLength={100}
+      separatorLength={10}
+    />,
+  );
+  const getItemLayout = screen.UNSAFE_getByType(FlatList).props.getItemLayout;
+  return (index: number) => getItemLayout(rows, index);
+}
+
+describe('AppList with rows of one length', () => {
+  it.each([
+    ['a plain list, first row', undefined, 0, { offset: 0, length: 110 }],
+    ['a plain list, third row', undefined, 2, { offset: 220, length: 110 }],
+    ['a plain list, last row without its separator', undefined, 3, { offset: 330, length: 100 }],
+    ['a paged list at rest', pagedList('idle'), 2, { offset: 220, length: 110 }],
+    ['a paged list with the refresh header on show', pagedList('completed'), 2, { offset: 265, length: 110 }],
+    // A device shows its own spinner while refreshing, above the rows.
+    ['a paged list refreshing on a device', pagedList('refreshing'), 2, { offset: 220, length: 110 }],
+  ])('places %s', (_, list, index, expected) => {
+    expect(layoutOf(list)(index)).toEqual({ ...expected, index });
+  });
+});
