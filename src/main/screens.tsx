@@ -2,7 +2,7 @@
 // its params read and how it is presented. The root stack and the web
 // addresses are both built from it.
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Component, lazy, Suspense, useMemo, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { Colors } from '../common/theme';
@@ -55,18 +55,34 @@ export function screen<R extends RouteName, P = undefined>(
 type SecondaryScreens = typeof import('./secondary_screens');
 
 let secondaryScreens: Promise<SecondaryScreens> | null = null;
+let loadedScreens: SecondaryScreens | null = null;
 
 /** Loads the chunk of the screens beyond the tab shell (once; a failed load is tried again next time). */
 export function loadSecondaryScreens(): Promise<SecondaryScreens> {
-  secondaryScreens ??= import('./secondary_screens').catch((error: unknown) => {
-    secondaryScreens = null;
-    throw error;
-  });
+  secondaryScreens ??= import('./secondary_screens').then(
+    (screens) => (loadedScreens = screens),
+    (error: unknown) => {
+      secondaryScreens = null;
+      throw error;
+    },
+  );
   return secondaryScreens;
 }
 
-function secondary<K extends keyof SecondaryScreens>(name: K): LazyExoticComponent<SecondaryScreens[K]> {
-  return lazy(() => loadSecondaryScreens().then((m) => ({ default: m[name] })));
+/**
+ * A screen of the chunk: drawn at once when the chunk is there already (a
+ * lazy component would still suspend on its first mount, and React holds a
+ * suspended screen back for a moment), else once it has loaded.
+ */
+function secondary<K extends keyof SecondaryScreens>(name: K): ComponentType<any> {
+  const Lazy = lazy(() => loadSecondaryScreens().then((m) => ({ default: m[name] as ComponentType<any> })));
+  function SecondaryScreen(props: object) {
+    // Chosen once per mount: switching later would mount the screen afresh.
+    const [Screen] = useState<ComponentType<any>>(() => (loadedScreens?.[name] as ComponentType<any> | undefined) ?? Lazy);
+    return <Screen {...props} />;
+  }
+  SecondaryScreen.displayName = name;
+  return SecondaryScreen;
 }
 
 const LoginPage = secondary('LoginPage');
