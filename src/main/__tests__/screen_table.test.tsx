@@ -71,4 +71,12 @@ describe('the screen table', () => {
     expect(await page.findByTestId('tabs.home')).toBeOnTheScreen();
     expect(page.routeNames()).toEqual([Routes.root]);
   });
+
+  it('draws a screen of the loaded chunk in the push itself, without waiting for a load', async () => {
+    // renderPage has loaded the chunk, as the shell does once it has painted.
+    const page = await renderPage('/');
+    await page.findByTestId('tabs.home');
+    page.push(Routes.help);
+    expect(page.getByTestId('help')).toBeOnTheScreen();
+  });
 });
