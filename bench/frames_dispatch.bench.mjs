@@ -169,9 +169,16 @@ async function dispatchMs(harness, frames) {
 
 let sink = 0;
 
-// Each timing starts from a collected heap, so that a collection left over by
-// the other side of a pair is not counted against this one.
+// Each timing starts from a collected young generation, so that garbage left
+// over by the other side of a pair is not collected on this one's time. Not a
+// full collection: right after a game is reset, a full one also frees V8's
+// hidden classes of the records just dropped, and with them the optimised code
+// of every reader, so each timing would mostly measure the compiler warming up
+// again. That figure is printed apart, as the cold one.
 let collect = () => {};
+let gc = () => {};
+const youngOnly = () => gc({ type: 'minor' });
+const full = () => gc();
 
 function parseMs(frames) {
   collect();
@@ -201,7 +208,7 @@ async function measurePair(harness, seed, appFirst) {
 export async function run(ctx) {
   const { harness, cleanup } = await loadHarness();
   v8.setFlagsFromString('--expose-gc');
-  collect = vm.runInNewContext('gc');
+  gc = vm.runInNewContext('gc');
   const log = console.log;
   // Measure the work, not the terminal: nothing reaches the console.
   console.log = () => {};
@@ -212,6 +219,7 @@ export async function run(ctx) {
     const pairs = ctx.runs * 3;
     const quiet = [];
     const logged = [];
+    collect = youngOnly;
     for (let r = 0; r < pairs + 2; r += 1) {
       const seed = 100000 * (r + 1);
       harness.buildLogLines(false);
@@ -222,6 +230,11 @@ export async function run(ctx) {
       quiet.push(q);
       logged.push(l);
     }
+    // Last, as each full collection leaves the next runs compiling again.
+    const cold = [];
+    collect = full;
+    harness.buildLogLines(false);
+    for (let r = 0; r < pairs; r += 1) cold.push(await measurePair(harness, 100000 * (r + 1) + 2000000, r % 2 === 0));
     if (sink === 0) throw new Error('frames were not parsed');
     const rate = (pairsOf, key) => (frameCount / ctx.median(pairsOf.map((p) => p[key]))) * 1000;
     const ratio = (pairsOf) => ctx.median(pairsOf.map((p) => p.ratio));
@@ -248,6 +261,7 @@ export async function run(ctx) {
         detail: `log off; median of ${quiet.length} pairs (${spread(quiet)}); ${times(ratio(quiet))}`,
       },
       { metric: 'dispatch vs JSON.parse, log lines built', value: ratio(logged).toFixed(4), unit: 'ratio', detail: `${spread(logged)}; ${times(ratio(logged))}` },
+      { metric: 'dispatch vs JSON.parse, cold', value: ratio(cold).toFixed(4), unit: 'ratio', detail: `log off, each run after a full collection (the readers compiled again); ${spread(cold)}; ${times(ratio(cold))}` },
     ];
   } finally {
     harness.stopKeepAlive();
