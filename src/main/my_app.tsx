@@ -3,11 +3,12 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRouteObserver } from '../common/app_route_observer';
 import { Colors } from '../common/theme';
+import { createStyles } from '../platform/style_sheet';
 import { LoadingOverlay } from '../widgets/loading_overlay';
 import { installForegroundHandler } from './foreground_handler';
 import { navigatorKey } from './navigator_key';
@@ -100,7 +101,7 @@ export function StartBackground() {
   return <View style={styles.root} />;
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   root: { flex: 1, backgroundColor: appBackground },
   screen: { backgroundColor: appBackground },
   dialog: { backgroundColor: 'transparent' },

@@ -1,8 +1,9 @@
 // Catches render errors below the root, reports them and mounts the tree
 // afresh so the app keeps running.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
+import { createStyles } from '../platform/style_sheet';
 import { reportUncaught } from './guarded_runner';
 
 // A tree that fails again at once on every remount would loop for ever;
@@ -31,7 +32,7 @@ export class RootErrorBoundary extends Component<{ children: ReactNode }, State>
   }
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   fill: { flex: 1 },
   blank: { flex: 1, backgroundColor: '#0C0F14' },
 });

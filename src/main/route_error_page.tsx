@@ -1,10 +1,11 @@
 // Shown in place of a screen whose route params do not read: the user can go
 // back, and the reason goes to the crash reports rather than a red screen.
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Colors } from '../common/theme';
 import { CrashReport } from '../platform/crash_report';
+import { createStyles } from '../platform/style_sheet';
 import { navigatorKey } from './navigator_key';
 
 export function RouteErrorPage({ error }: { error: Error }) {
@@ -29,7 +30,7 @@ export function RouteErrorPage({ error }: { error: Error }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: Colors.background, alignItems: 'center', justifyContent: 'center', padding: 32 },
   title: { color: Colors.white, fontSize: 17, fontWeight: 'bold' },
   detail: { color: Colors.textGrey, fontSize: 13, marginTop: 12, textAlign: 'center' },

@@ -7,6 +7,7 @@ import { Colors } from '../common/theme';
 import { assetImage } from '../images';
 import { HomePage } from '../pages/home/home_page';
 import { MinePage } from '../pages/user/mine_page';
+import { createStyles } from '../platform/style_sheet';
 
 export type TabParamList = {
   home: undefined;
@@ -57,7 +58,7 @@ export function TabBarController() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   bar: {
     backgroundColor: Colors.bar,
     borderTopWidth: StyleSheet.hairlineWidth,

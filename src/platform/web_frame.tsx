@@ -1,9 +1,10 @@
 // Devices show the page in the system web view: scripts on, swipe navigation
 // and zoom on, no debugging, media only after a tap and never inline.
-import { StyleSheet } from 'react-native';
+
 import { WebView } from 'react-native-webview';
 
 import { Colors } from '../common/theme';
+import { createStyles } from '../platform/style_sheet';
 import type { WebFrame, WebFrameProps } from './web_frame.types';
 
 function DeviceWebFrame({ url, shouldLoad, onLoadStart, onLoadEnd, testID }: WebFrameProps) {
@@ -28,6 +29,6 @@ function DeviceWebFrame({ url, shouldLoad, onLoadStart, onLoadEnd, testID }: Web
   );
 }
 
-const styles = StyleSheet.create({ view: { flex: 1, backgroundColor: Colors.background } });
+const styles = createStyles({ view: { flex: 1, backgroundColor: Colors.background } });
 
 export const webFrame: WebFrame = DeviceWebFrame;

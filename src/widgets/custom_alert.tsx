@@ -3,10 +3,11 @@
 // meanwhile (by the callback or by a server message) stays.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { closeOwnRoute } from '../common/close_own_route';
 import { calculateTextSize, textLineHeight } from '../common/text_measure';
+import { createStyles } from '../platform/style_sheet';
 
 export type CustomAlertProps = {
   title: string;
@@ -107,7 +108,7 @@ export function CustomAlertRoute({ navigation, route }: CustomAlertRouteProps) {
   return <CustomAlert title={title} message={message} onTap={handleTap} />;
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   mask: {
     flex: 1,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',

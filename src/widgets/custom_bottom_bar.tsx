@@ -1,9 +1,10 @@
 // The bottom action bar with one full-width button.
 import type { ColorValue } from 'react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Global } from '../common/global';
 import { Colors } from '../common/theme';
+import { createStyles } from '../platform/style_sheet';
 
 export type CustomBottomBarProps = {
   title: string;
@@ -23,7 +24,7 @@ export function CustomBottomBar({ title, onTap, color, testID = 'bottom_bar.butt
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   bar: {
     position: 'absolute',
     left: 0,

@@ -1,7 +1,8 @@
 // A row of a small icon and a one-line title.
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import { assetImage } from '../images';
+import { createStyles } from '../platform/style_sheet';
 
 export const IconTitleColor = {
   white: 'white',
@@ -56,6 +57,6 @@ export function IconTitleBar({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   row: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -2,6 +2,7 @@
 // screen; the root mounts `LoadingOverlay` once, above the navigator.
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { createStyles } from '../platform/style_sheet';
 
 export type LoadingKind = 'none' | 'loading' | 'toast' | 'progress';
 
@@ -102,7 +103,7 @@ export function LoadingOverlay() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   mask: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',

@@ -1,12 +1,13 @@
 // The top bar: back arrow, title, and actions at the right end.
 import { StackActions, useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { memo, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { Global } from '../common/global';
 import { ownStackEntry } from '../common/stack_entry';
 import { Colors } from '../common/theme';
 import { assetImage } from '../images';
+import { createStyles } from '../platform/style_sheet';
 
 export type NavBarProps = {
   ignoreTopPadding?: boolean;
@@ -47,7 +48,7 @@ export const NavBar = memo(function NavBar({ ignoreTopPadding = false, title, ac
   );
 });
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   row: {
     height: 44,
     flexDirection: 'row',

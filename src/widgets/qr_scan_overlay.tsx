@@ -3,6 +3,7 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Colors, withAlpha } from '../common/theme';
+import { createStyles } from '../platform/style_sheet';
 
 export type QrScanOverlayProps = {
   /** The cut-out's side. */
@@ -57,7 +58,7 @@ export function QrScanOverlay({ cutOut, markColor, markWidth, markLength, markRa
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   fill: { flex: 1 },
   middle: { flexDirection: 'row' },
 });

@@ -1,5 +1,6 @@
 // The footer of a load-more list: one centred grey text by load status.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
+import { createStyles } from '../platform/style_sheet';
 
 export type LoadStatus = 'idle' | 'canLoading' | 'loading' | 'failed' | 'noMore';
 
@@ -26,7 +27,7 @@ export function RefreshFooter({ status }: { status: LoadStatus }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   footer: {
     height: 55,
     alignItems: 'center',

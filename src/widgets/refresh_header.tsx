@@ -1,5 +1,6 @@
 // The header of a pull-to-refresh list: a grey text with its icon on the left.
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
+import { createStyles } from '../platform/style_sheet';
 
 export type RefreshHeaderStatus = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';
 
@@ -39,7 +40,7 @@ export function RefreshHeader({ status = 'idle' }: { status?: RefreshHeaderStatu
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   header: {
     height: refreshHeaderHeight,
     flexDirection: 'row',

@@ -6,6 +6,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type NativeScroll
 
 import { Global } from '../common/global';
 import { Colors, withAlpha } from '../common/theme';
+import { createStyles } from '../platform/style_sheet';
 
 const itemHeight = 40;
 const visibleRows = 5;
@@ -110,7 +111,7 @@ export function PickerSheet({ visible, onCancel, onConfirm, children, testID }: 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   mask: { flex: 1, justifyContent: 'flex-end', backgroundColor: withAlpha(Colors.black, 0.4) },
   outside: { flex: 1 },
   sheet: { backgroundColor: Colors.panel, borderTopLeftRadius: 10, borderTopRightRadius: 10 },

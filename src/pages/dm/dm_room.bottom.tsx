@@ -3,13 +3,14 @@
 // "结束游戏", which leaves the room.
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Global } from '../../common/global';
 import { SocketCMD, SocketUtil } from '../../common/socket_util';
 import { Colors } from '../../common/theme';
 import { DramaDMModel, PlayControlType } from '../../models/drama_dm_model';
 import { readModel, shallowEqual, useModelSelector } from '../../models/model_registry';
+import { createStyles } from '../../platform/style_sheet';
 import { AppImage } from '../../widgets/app_image';
 import { showCustomAlert } from '../../widgets/custom_alert';
 import { DMMediasPopup } from './dm_room.medias_popup';
@@ -106,7 +107,7 @@ export function DMRoomBottomBar() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   bar: { paddingTop: 14, backgroundColor: Colors.panel },
   line: { height: 32, flexDirection: 'row', alignItems: 'center', paddingLeft: 18 },
   label: { width: 72, marginRight: 15, color: Colors.white, fontSize: 15 },

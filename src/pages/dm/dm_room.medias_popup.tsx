@@ -6,6 +6,7 @@ import { Global } from '../../common/global';
 import { Colors } from '../../common/theme';
 import { DramaDMModel, PlayControlType } from '../../models/drama_dm_model';
 import { readModel, shallowEqual, useModelSelector } from '../../models/model_registry';
+import { createStyles } from '../../platform/style_sheet';
 import { showCustomAlert } from '../../widgets/custom_alert';
 import { dmMediaConfirm } from './dm_room_rules';
 
@@ -62,7 +63,7 @@ export function DMMediasPopup({ onClose }: { onClose: (value: number) => void })
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   box: {
     position: 'absolute',
     left: 105,

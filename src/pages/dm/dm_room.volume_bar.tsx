@@ -7,6 +7,7 @@ import { Global } from '../../common/global';
 import { Colors } from '../../common/theme';
 import { DramaDMModel, dmThrottledText } from '../../models/drama_dm_model';
 import { readModel } from '../../models/model_registry';
+import { createStyles } from '../../platform/style_sheet';
 import { AppImage } from '../../widgets/app_image';
 import { Loading } from '../../widgets/loading_overlay';
 import { volumeAddEnabled, volumeMinusEnabled } from './dm_room_rules';
@@ -48,7 +49,7 @@ export function DMVolumeBar({ onClose }: { onClose: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   box: {
     position: 'absolute',
     width: 152,

@@ -13,6 +13,7 @@ import type { ScreenProps } from '../../main/screens';
 import { DramaDMModel } from '../../models/drama_dm_model';
 import { DramaGameModel } from '../../models/drama_game_model';
 import { readModel, shallowEqual, useModelSelector } from '../../models/model_registry';
+import { createStyles } from '../../platform/style_sheet';
 import { GameRolesView } from '../../widgets/drama/game_roles_view';
 import { useRefuseBack } from '../../common/refuse_back';
 import { DMRoomBottomBar } from './dm_room.bottom';
@@ -116,7 +117,7 @@ function StageCell({ index, state, name }: { index: number; state: DMStageState;
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: Colors.background },
   stageName: { marginTop: 12, marginHorizontal: 18, color: Colors.white, fontSize: 18, fontWeight: 'bold' },
   divider: { height: StyleSheet.hairlineWidth, marginTop: 8, backgroundColor: Colors.hairline },

@@ -1,7 +1,7 @@
 // The game master's teams ("我是DM"): placeholders until the first load, pull
 // down to reload; a tap joins the team, and the model opens its detail.
 import { useCallback, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Global } from '../../common/global';
 import { ApiMethod, RequestUtil } from '../../common/request_util';
@@ -12,6 +12,7 @@ import type { ScreenProps } from '../../main/screens';
 import { DramaDMModel } from '../../models/drama_dm_model';
 import { readModel } from '../../models/model_registry';
 import { CrashReport } from '../../platform/crash_report';
+import { createStyles } from '../../platform/style_sheet';
 import { AppList } from '../../widgets/app_list';
 import { NavBar } from '../../widgets/nav_bar';
 import { TeamInfoCard, teamInfoCardHeight } from './team_info_card';
@@ -66,7 +67,7 @@ export function DMTeamsPage(_props: ScreenProps<'/dmTeams'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: Colors.background },
   content: { paddingBottom: 30 + Global.paddingBottom },
   placeholder: {

@@ -1,7 +1,7 @@
 // The joined team: its card, the roles with their readiness and "开始游戏",
 // which starts the game once every role is ready. Only the back arrow leaves
 // it: that also leaves the room.
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { Global } from '../../common/global';
 import { SocketCMD, SocketUtil } from '../../common/socket_util';
@@ -10,6 +10,7 @@ import type { Role } from '../../entities/drama/game/role';
 import type { ScreenProps } from '../../main/screens';
 import { DramaDMModel } from '../../models/drama_dm_model';
 import { readModel, shallowEqual, useModelSelector } from '../../models/model_registry';
+import { createStyles } from '../../platform/style_sheet';
 import { AppImage } from '../../widgets/app_image';
 import { CustomBottomBar } from '../../widgets/custom_bottom_bar';
 import { NavBar } from '../../widgets/nav_bar';
@@ -71,7 +72,7 @@ function RoleCell({ role }: { role: Role }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: Colors.background },
   role: {
     flexDirection: 'row',

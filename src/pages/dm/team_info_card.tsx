@@ -1,11 +1,12 @@
 // One team of the game master: the script's cover, name and start time, the
 // store with its room, the address, and whether the team still waits for its
 // game master.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Global } from '../../common/global';
 import { Colors } from '../../common/theme';
 import type { DMTeam } from '../../entities/drama/dm/dm_team';
+import { createStyles } from '../../platform/style_sheet';
 import { AppImage } from '../../widgets/app_image';
 import { IconTitleBar } from '../../widgets/icon_title_bar';
 
@@ -41,7 +42,7 @@ export function TeamInfoCard({ team, onPress, testID }: { team: DMTeam; onPress?
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   card: {
     flexDirection: 'row',
     marginHorizontal: 15,

@@ -1,12 +1,13 @@
 // Finds scripts by name. Nothing is fetched until the first search; an empty
 // search sends nothing and leaves the results on screen.
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, TextInput, View } from 'react-native';
 
 import { Colors } from '../../common/theme';
 import { usePagedList, type PagedList } from '../../common/use_paged_list';
 import type { Drama } from '../../entities/drama/drama';
 import type { ScreenProps } from '../../main/screens';
+import { createStyles } from '../../platform/style_sheet';
 import { AppImage } from '../../widgets/app_image';
 import { AppList } from '../../widgets/app_list';
 import { NavBar } from '../../widgets/nav_bar';
@@ -83,7 +84,7 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: Colors.background },
   field: {
     flex: 1,

@@ -1,10 +1,11 @@
 // The banner carousel of the recommend tab: turns by itself, follows a drag,
 // wraps without end, and shows which banner is on show at its bottom right.
 import { memo, useContext, useEffect, useState } from 'react';
-import { Animated, Easing, PanResponder, Platform, StyleSheet, View, type PanResponderInstance } from 'react-native';
+import { Animated, Easing, PanResponder, Platform, View, type PanResponderInstance } from 'react-native';
 
 import { Colors, withAlpha } from '../../common/theme';
 import type { Carousel } from '../../entities/carousel';
+import { createStyles } from '../../platform/style_sheet';
 import { AppImage } from '../../widgets/app_image';
 import { CarouselTurner, nextBannerIndex } from './carousel_turner';
 import { HomeTabSightContext } from './home_tab_sight';
@@ -122,7 +123,7 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, screenWidt
   );
 });
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   empty: { borderRadius: 8, backgroundColor: Colors.emptyBox, alignSelf: 'center' },
   frame: { borderRadius: 8, overflow: 'hidden', alignSelf: 'center' },
   track: { flexDirection: 'row', height: '100%' },

@@ -1,7 +1,7 @@
 // The current-team card above the home tab's script lists: the team's script,
 // start, members and state. It takes no room while there is no current team.
 import { memo } from 'react';
-import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, Pressable, Text, View } from 'react-native';
 
 import { Colors } from '../../common/theme';
 import type { Matching } from '../../entities/drama/match/matching';
@@ -9,6 +9,7 @@ import { assetImage } from '../../images';
 import { Routes } from '../../main/routes';
 import { MatchingModel, MatchingStatus } from '../../models/matching_model';
 import { readModel, shallowEqual, useModelSelector } from '../../models/model_registry';
+import { createStyles } from '../../platform/style_sheet';
 import { AppImage } from '../../widgets/app_image';
 import { pushRoute } from './open_route';
 
@@ -123,7 +124,7 @@ const MemberAvatar = memo(function MemberAvatar({ avatar, left }: { avatar: stri
   );
 });
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   box: { height: 82, paddingHorizontal: 15, paddingVertical: 8 },
   card: { height: 66, paddingHorizontal: 14, paddingVertical: 10, justifyContent: 'space-between' },
   line: { flexDirection: 'row', alignItems: 'center' },

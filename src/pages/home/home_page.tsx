@@ -7,7 +7,6 @@ import {
   Modal,
   Platform,
   ScrollView,
-  StyleSheet,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -20,6 +19,7 @@ import { StoreUtil } from '../../common/store_util';
 import { Colors } from '../../common/theme';
 import { navigatorKey } from '../../main/navigator_key';
 import { Routes } from '../../main/routes';
+import { createStyles } from '../../platform/style_sheet';
 import { HomeCategory, HomeCategoryView } from './home_category_view';
 import { HomeHeader } from './home_header';
 import { HomeRecommendView } from './home_recommend_view';
@@ -224,7 +224,7 @@ const HomeContent = memo(function HomeContent({ onTabSettled }: { onTabSettled: 
   );
 });
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: Colors.background },
   pages: { flex: 1 },
 });

@@ -3,7 +3,7 @@
 // team without payment and opens the match page.
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+import { BackHandler, ScrollView, View } from 'react-native';
 
 import { Global } from '../../common/global';
 import { ApiMethod, RequestUtil } from '../../common/request_util';
@@ -18,6 +18,7 @@ import { MatchingModel, MatchingStatus } from '../../models/matching_model';
 import { readModel } from '../../models/model_registry';
 import { UserModel } from '../../models/user_model';
 import { CrashReport } from '../../platform/crash_report';
+import { createStyles } from '../../platform/style_sheet';
 import { CustomBottomBar } from '../../widgets/custom_bottom_bar';
 import { Loading } from '../../widgets/loading_overlay';
 import { NavBar } from '../../widgets/nav_bar';
@@ -134,7 +135,7 @@ export function StoreChooseRolePage({ params }: ScreenProps<typeof Routes.storeC
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: Colors.background },
   top: { position: 'absolute', left: 0, right: 0, top: 0 },
 });

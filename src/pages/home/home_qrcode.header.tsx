@@ -9,6 +9,7 @@ import { Colors, withAlpha } from '../../common/theme';
 import { realText } from '../../entities/json_rules';
 import type { DramaDetail } from '../../entities/drama/drama_detail';
 import type { RoomType } from '../../entities/drama/room_type';
+import { createStyles } from '../../platform/style_sheet';
 import { AppImage } from '../../widgets/app_image';
 import { DramaRatingStar } from '../../widgets/drama/drama_rating_star';
 import { DateTimeBar } from '../drama/role/choose_role.date_time_bar';
@@ -66,7 +67,7 @@ export function StoreHeader({ detail, dramaName, roomType, beginDate, beginTime 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   back: { position: 'absolute', left: 0, right: 0, top: 0, overflow: 'hidden' },
   fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 60, backgroundColor: withAlpha(Colors.background, 0.7) },
   info: { flexDirection: 'row', marginHorizontal: 15, marginTop: 10, height: 120 },

@@ -19,6 +19,7 @@ import { readModel } from '../../models/model_registry';
 import { UserModel } from '../../models/user_model';
 import { permissions } from '../../platform/permissions';
 import { QrScannerComponent } from '../../platform/qr_scanner';
+import { createStyles } from '../../platform/style_sheet';
 import { showCustomAlert } from '../../widgets/custom_alert';
 import { Loading } from '../../widgets/loading_overlay';
 import { NavBar } from '../../widgets/nav_bar';
@@ -140,7 +141,7 @@ export function QRCodePage({ navigation }: ScreenProps<typeof Routes.storeScanne
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: Colors.black },
   top: { position: 'absolute', left: 0, right: 0, top: 0 },
 });

@@ -1,7 +1,7 @@
 // The "推荐" tab of the home screen: the banners and three shelves of scripts,
 // loaded when first shown and again on pull-to-refresh.
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { Global } from '../../common/global';
 import { ApiMethod, RequestUtil } from '../../common/request_util';
@@ -10,6 +10,7 @@ import { usePagedList } from '../../common/use_paged_list';
 import { Carousel } from '../../entities/carousel';
 import type { Drama } from '../../entities/drama/drama';
 import { realText } from '../../entities/json_rules';
+import { createStyles } from '../../platform/style_sheet';
 import { AppImage } from '../../widgets/app_image';
 import { AppList } from '../../widgets/app_list';
 import { DramaRatingStar } from '../../widgets/drama/drama_rating_star';
@@ -144,7 +145,7 @@ const ShelfCard = memo(function ShelfCard({
 });
 
 const coverWidth = 76;
-const styles = StyleSheet.create({
+const styles = createStyles({
   list: { flex: 1, backgroundColor: Colors.background },
   content: { paddingTop: 10 },
   gap: { height: 19 },

@@ -1,8 +1,9 @@
 // The strip of the three script-list titles; the selected one is white and
 // bold over the oval accent bar.
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { Colors } from '../../common/theme';
+import { createStyles } from '../../platform/style_sheet';
 
 export const homeTabTitles = ['推荐', '新本', '热门'] as const;
 
@@ -31,7 +32,7 @@ function HomeOvalIndicator() {
   return <View style={styles.indicator} />;
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   // A scroll view grows by default; the strip keeps its own height above the pages.
   bar: { flexGrow: 0, flexShrink: 0, height: 44 },
   strip: { paddingHorizontal: 15, alignItems: 'center', height: 44 },

@@ -1,5 +1,5 @@
 // The home tab's top bar: the district, the search look-alike and the scan button.
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { checkCameraThen } from '../../common/camera_permission';
 import { Colors } from '../../common/theme';
@@ -7,6 +7,7 @@ import { assetImage } from '../../images';
 import { Routes } from '../../main/routes';
 import { useModelSelector } from '../../models/model_registry';
 import { UserModel } from '../../models/user_model';
+import { createStyles } from '../../platform/style_sheet';
 import { pushRoute } from './open_route';
 
 export function HomeTopBar() {
@@ -27,7 +28,7 @@ export function HomeTopBar() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   bar: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
   district: { color: Colors.white, fontSize: 15, fontWeight: 'bold', maxWidth: 90 },
   search: {

@@ -1,5 +1,5 @@
 // The privacy consent sheet, and the screen that stays where an app cannot end itself after a refusal.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { privacyPolicy, serviceAgreement } from '../../common/agreement_url';
@@ -7,6 +7,7 @@ import { Global } from '../../common/global';
 import { Colors, withAlpha } from '../../common/theme';
 import { Util } from '../../common/util';
 import { Routes } from '../../main/routes';
+import { createStyles } from '../../platform/style_sheet';
 import { pushRoute } from './open_route';
 
 const pieces = [
@@ -65,7 +66,7 @@ export function ConsentRefused({ onReread }: { onReread: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   mask: { flex: 1, justifyContent: 'flex-end', backgroundColor: withAlpha(Colors.black, 0.5) },
   sheet: {
     backgroundColor: Colors.bar,

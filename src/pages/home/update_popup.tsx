@@ -2,7 +2,7 @@
 // unless the update is forced. It does not close by a tap beside it.
 import { StackActions } from '@react-navigation/native';
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { iosStoreUrl, updateDownloadTimeoutMs } from '../../common/constants';
 import { Colors, withAlpha } from '../../common/theme';
@@ -11,6 +11,7 @@ import { updatePromptClosed } from '../../common/version_check';
 import type { ScreenProps } from '../../main/screens';
 import { appUpdate } from '../../platform/app_update';
 import type { AppUpdate } from '../../platform/app_update.types';
+import { createStyles } from '../../platform/style_sheet';
 import { Loading } from '../../widgets/loading_overlay';
 import type { UpdatePopupParams } from './update_popup_params';
 
@@ -97,7 +98,7 @@ export function UpdatePopup({ navigation, route, params }: ScreenProps<'/updateP
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   mask: { flex: 1, backgroundColor: withAlpha(Colors.black, 0.5), alignItems: 'center', justifyContent: 'center' },
   card: {
     width: 320,

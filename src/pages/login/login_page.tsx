@@ -1,7 +1,7 @@
 // Sign in or register with a phone number and a code sent by text message.
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { privacyPolicy, serviceAgreement, type Agreement } from '../../common/agreement_url';
@@ -9,6 +9,7 @@ import { Colors } from '../../common/theme';
 import { assetImage } from '../../images';
 import type { ScreenProps } from '../../main/screens';
 import { Routes } from '../../main/routes';
+import { createStyles } from '../../platform/style_sheet';
 import { Loading } from '../../widgets/loading_overlay';
 import { NavBar } from '../../widgets/nav_bar';
 import { isRouteBuilt, pushRoute } from '../home/open_route';
@@ -158,7 +159,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'/login'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: Colors.background },
   content: { flexGrow: 1, paddingHorizontal: 32 },
   fill: { flexGrow: 1, alignItems: 'stretch' },

@@ -1,7 +1,8 @@
 // One row of the Mine tab's menu: icon, title and the arrow.
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { Colors } from '../../common/theme';
+import { createStyles } from '../../platform/style_sheet';
 import { AppImage } from '../../widgets/app_image';
 
 export type MineCellProps = { title: string; icon: string; onPress: () => void; testID: string };
@@ -16,7 +17,7 @@ export function MineCell({ title, icon, onPress, testID }: MineCellProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   row: {
     height: 56,
     flexDirection: 'row',

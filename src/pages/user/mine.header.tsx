@@ -1,7 +1,8 @@
 // The Mine tab's user header: avatar and name while signed in, "请登录" while not.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Colors } from '../../common/theme';
+import { createStyles } from '../../platform/style_sheet';
 import { AppImage } from '../../widgets/app_image';
 
 export type MineHeaderProps = { isLogin: boolean; avatar: string; nickname: string; onPress: () => void };
@@ -28,7 +29,7 @@ export function MineHeader({ isLogin, avatar, nickname, onPress }: MineHeaderPro
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   avatarBox: { width: 59, height: 59 },
   avatar: { width: 59, height: 59, borderRadius: 29.5 },

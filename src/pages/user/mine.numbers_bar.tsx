@@ -2,6 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../common/theme';
+import { createStyles } from '../../platform/style_sheet';
 
 export function NumbersBar({ isLogin }: { isLogin: boolean }) {
   return (
@@ -24,7 +25,7 @@ function Half({ value, label, testID }: { value: string; label: string; testID: 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   bar: { height: 80, flexDirection: 'row', alignItems: 'center', borderRadius: 10, backgroundColor: Colors.panel },
   half: { flex: 1, alignItems: 'center' },
   split: { width: StyleSheet.hairlineWidth, height: 34, backgroundColor: Colors.textDim },

@@ -3,7 +3,7 @@
 // store review.
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { Global } from '../../common/global';
 import { Colors } from '../../common/theme';
@@ -11,6 +11,7 @@ import { navigatorKey } from '../../main/navigator_key';
 import { Routes } from '../../main/routes';
 import { readModel, shallowEqual, useModelSelector } from '../../models/model_registry';
 import { UserModel } from '../../models/user_model';
+import { createStyles } from '../../platform/style_sheet';
 import { isRouteBuilt, pushRoute } from '../home/open_route';
 import { showAppReview } from './app_review';
 import { MineCell } from './mine.cell';
@@ -95,7 +96,7 @@ export function MinePage() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: Colors.background },
   content: { paddingHorizontal: 18 },
   gap: { height: 15 },

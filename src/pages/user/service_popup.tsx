@@ -1,9 +1,10 @@
 // The customer-service sheet from the bottom: the service phone, shown only.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Global } from '../../common/global';
 import { Colors, withAlpha } from '../../common/theme';
 import type { ScreenProps } from '../../main/screens';
+import { createStyles } from '../../platform/style_sheet';
 import { AppImage } from '../../widgets/app_image';
 import { closeOwnRoute } from '../../common/close_own_route';
 import type { ServicePopupParams } from './service_popup_params';
@@ -29,7 +30,7 @@ export function ServicePopup({ navigation, route, params }: ScreenProps<'/servic
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   mask: { flex: 1, backgroundColor: withAlpha(Colors.black, 0.5) },
   flex: { flex: 1 },
   sheet: {

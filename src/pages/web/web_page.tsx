@@ -2,12 +2,13 @@
 // and a running bar over its top until the page has finished loading.
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Image, Linking, Pressable, Text, View } from 'react-native';
 
 import { Global } from '../../common/global';
 import { Colors } from '../../common/theme';
 import { assetImage } from '../../images';
 import type { ScreenProps } from '../../main/screens';
+import { createStyles } from '../../platform/style_sheet';
 import { webFrame as WebFrame } from '../../platform/web_frame';
 import type { WebPageParams } from './web_page_params';
 import { linkDecision } from './web_link_rule';
@@ -79,7 +80,7 @@ function ProgressBar() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: Colors.background },
   bar: { backgroundColor: Colors.background },
   barRow: { height: 44, justifyContent: 'center', alignItems: 'center' },

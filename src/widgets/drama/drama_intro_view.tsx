@@ -1,10 +1,11 @@
 // A text collapsed to two lines with a tab that unfolds it (the script's
 // introduction). Whether it overflows is decided by measuring it twice.
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Colors, withAlpha } from '../../common/theme';
 import { textLineHeight, Util } from '../../common/util';
+import { createStyles } from '../../platform/style_sheet';
 import { AppImage } from '../app_image';
 
 const fontSize = 13;
@@ -66,7 +67,7 @@ export function DramaIntroView({ text, width, margin = 0, top = 0, bottom = 0, t
 
 const lineHeight = textLineHeight(fontSize);
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   text: { color: Colors.textGrey, fontSize, lineHeight },
   inlineArrow: { width: 12, height: 12 },
   tab: { position: 'absolute', right: 0, bottom: 0, height: lineHeight, flexDirection: 'row' },

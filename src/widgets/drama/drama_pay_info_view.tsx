@@ -1,7 +1,8 @@
 // The order summary box of the pay and paid pop-ups.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Colors, withAlpha } from '../../common/theme';
+import { createStyles } from '../../platform/style_sheet';
 
 export type DramaPayInfoViewProps = { dramaName: string; beginTime: string; roleName: string };
 
@@ -25,7 +26,7 @@ export function DramaPayInfoView({ dramaName, beginTime, roleName }: DramaPayInf
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   box: {
     alignSelf: 'stretch',
     marginTop: 16,

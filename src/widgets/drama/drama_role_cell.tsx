@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../common/theme';
 import type { Role } from '../../entities/drama/game/role';
+import { createStyles } from '../../platform/style_sheet';
 import { AppImage } from '../app_image';
 
 export const dramaRoleCellHeight = 102;
@@ -65,7 +66,7 @@ export const DramaRoleCell = memo(function DramaRoleCell({ role, avatar, isLast,
   );
 }, sameRow);
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   row: { height: dramaRoleCellHeight, paddingHorizontal: 15 },
   content: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   picture: { width: 66, height: 66, borderRadius: 8 },

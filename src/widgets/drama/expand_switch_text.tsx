@@ -1,10 +1,11 @@
 // A text collapsed to a number of lines with a "展开更多" / "收起" switch below
 // it when it is longer (the text of a comment).
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
+import { Pressable, Text, View, type ColorValue } from 'react-native';
 
 import { Colors } from '../../common/theme';
 import { textLineHeight, Util, type FontWeight } from '../../common/util';
+import { createStyles } from '../../platform/style_sheet';
 import { AppImage } from '../app_image';
 
 /** Whether `text` needs more than `maxLines` lines in `width`. */
@@ -47,7 +48,7 @@ export function ExpandSwitchText({ text, width, maxLines, color, fontSize, fontW
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   switch: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginTop: 6 },
   arrow: { width: 10, height: 10, marginRight: 4 },
   label: { color: Colors.accent, fontSize: 13 },

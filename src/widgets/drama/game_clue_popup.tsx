@@ -10,6 +10,7 @@ import { EventUtil, HideClueCardEvent, HideClueImageEvent } from '../../common/e
 import { Colors, withAlpha } from '../../common/theme';
 import { textLineHeight, Util } from '../../common/util';
 import type { Clue } from '../../entities/drama/game/clue';
+import { createStyles } from '../../platform/style_sheet';
 import { AppImage } from '../app_image';
 import { ZoomableImage } from './zoomable_image';
 
@@ -81,7 +82,7 @@ function PhotoView({ uri, onClose }: { uri: string; onClose: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   backdrop: { flex: 1, backgroundColor: withAlpha(Colors.black, 0.75) },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {

@@ -2,10 +2,11 @@
 // accent ring and name; a tap picks a role. With more than five roles an arrow
 // at the right end jumps the strip to its end.
 import { memo, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { Colors } from '../../common/theme';
 import type { Role } from '../../entities/drama/game/role';
+import { createStyles } from '../../platform/style_sheet';
 import { AppImage } from '../app_image';
 
 export type GameRolesViewProps = {
@@ -73,7 +74,7 @@ function RoleCell({ first, role, highlighted, onPress, testID }: RoleCellProps) 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   strip: { flexDirection: 'row', alignItems: 'center', height: avatarSize + 26 },
   list: { flex: 1 },
   cell: { width: cellWidth, alignItems: 'center', marginRight: 6 },

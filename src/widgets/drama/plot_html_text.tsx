@@ -4,9 +4,10 @@
 // scripts, links, other entities) is shown as the characters it is made of:
 // nothing in the text is run, loaded or linked.
 import { memo, useMemo } from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Text, View, type TextStyle } from 'react-native';
 
 import { Colors } from '../../common/theme';
+import { createStyles } from '../../platform/style_sheet';
 
 export type PlotRun = { text: string; color: string | null };
 
@@ -141,6 +142,6 @@ export const PlotHtmlText = memo(function PlotHtmlText({ html, testID }: PlotHtm
   );
 });
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   paragraph: { marginVertical: 0 },
 });

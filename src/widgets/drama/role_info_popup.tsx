@@ -3,12 +3,13 @@
 // detail page's role cards open it; it also closes on the game's
 // HideRoleInfoEvent (a new stage, the result).
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { EventUtil, HideRoleInfoEvent } from '../../common/event_util';
 import { Colors, withAlpha } from '../../common/theme';
 import { textLineHeight, Util } from '../../common/util';
 import type { Role } from '../../entities/drama/game/role';
+import { createStyles } from '../../platform/style_sheet';
 import { AppImage } from '../app_image';
 
 export type RoleInfoPopupProps = {
@@ -57,7 +58,7 @@ export function RoleInfoPopup({ role, onClose }: RoleInfoPopupProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   backdrop: {
     flex: 1,
     backgroundColor: withAlpha(Colors.black, 0.74),

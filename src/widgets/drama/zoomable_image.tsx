@@ -1,9 +1,10 @@
 // A full-size image that zooms with two fingers, pans while zoomed and toggles
 // between fitted and doubled on a double tap.
-import { StyleSheet } from 'react-native';
+
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { createStyles } from '../../platform/style_sheet';
 import { AppImage } from '../app_image';
 
 const minScale = 1;
@@ -72,6 +73,6 @@ export function ZoomableImage({ uri, testID }: { uri: string; testID?: string })
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   fill: { flex: 1, width: '100%' },
 });

@@ -11,6 +11,7 @@ import type { RoomType } from '../../../entities/drama/room_type';
 import { realText } from '../../../entities/json_rules';
 import { DramaCommentRep } from '../../../models/drama_comment_rep';
 import { useModelSelector } from '../../../models/model_registry';
+import { createStyles } from '../../../platform/style_sheet';
 import { AppImage } from '../../../widgets/app_image';
 import { DramaRatingStar } from '../../../widgets/drama/drama_rating_star';
 
@@ -158,7 +159,7 @@ export function DetailSkeleton() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   veil: { backgroundColor: withAlpha(Colors.background, 0.45) },
   fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 90 },
   headerRow: { position: 'absolute', left: 15, right: 15, flexDirection: 'row' },

@@ -17,6 +17,7 @@ import type { ScreenProps } from '../../../main/screens';
 import { DramaCommentRep } from '../../../models/drama_comment_rep';
 import { readModel, useModelSelector, shallowEqual } from '../../../models/model_registry';
 import { UserModel } from '../../../models/user_model';
+import { createStyles } from '../../../platform/style_sheet';
 import { AppList } from '../../../widgets/app_list';
 import { CustomBottomBar } from '../../../widgets/custom_bottom_bar';
 import { DramaIntroView } from '../../../widgets/drama/drama_intro_view';
@@ -227,7 +228,7 @@ function TeamsTitle() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: Colors.background },
   list: { flex: 1 },
   nav: { position: 'absolute', left: 0, right: 0, top: 0 },

@@ -1,13 +1,14 @@
 // One forming team of the script: store, date and time, room type and
 // price, and its members' avatars with the empty seat.
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Colors } from '../../../common/theme';
 import type { DramaDetail } from '../../../entities/drama/drama_detail';
 import type { Matching } from '../../../entities/drama/match/matching';
 import type { TeamUser } from '../../../entities/drama/match/team_user';
 import type { RoomType } from '../../../entities/drama/room_type';
+import { createStyles } from '../../../platform/style_sheet';
 import { AppImage } from '../../../widgets/app_image';
 
 const avatarSize = 22;
@@ -83,7 +84,7 @@ export const TeamCell = memo(function TeamCell({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   cell: { flexDirection: 'row', padding: 10, borderRadius: 8, backgroundColor: Colors.panel, marginHorizontal: 15, marginTop: 10 },
   cover: { width: 62, height: 84, borderRadius: 5 },
   right: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },

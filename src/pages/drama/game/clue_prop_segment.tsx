@@ -2,9 +2,10 @@
 // copied from the model when it is made; every tap reports, also on the
 // selected segment.
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Colors } from '../../../common/theme';
+import { createStyles } from '../../../platform/style_sheet';
 
 export type CluePropSegmentProps = {
   initialIndex: number;
@@ -36,7 +37,7 @@ export function CluePropSegment({ initialIndex, titles, onChange, testID }: Clue
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   row: { flexDirection: 'row', height: 40 },
   segment: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { color: Colors.textDim, fontSize: 14 },

@@ -1,10 +1,11 @@
 // The status pop-up: one row per attribute of the own role.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Colors } from '../../../common/theme';
 import type { RoleAttr } from '../../../entities/drama/game/role_attr';
 import { DramaGameModel } from '../../../models/drama_game_model';
 import { useModelSelector } from '../../../models/model_registry';
+import { createStyles } from '../../../platform/style_sheet';
 import { AppImage } from '../../../widgets/app_image';
 import { PopupFrame } from './drama_game.bottom';
 
@@ -33,7 +34,7 @@ export function AttrPopup({ attrs, onClose }: { attrs: RoleAttr[]; onClose: () =
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   row: { height: 45, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
   flag: { width: 16, height: 16 },
   name: { flex: 1, marginLeft: 8, color: Colors.white, fontSize: 14 },

@@ -2,13 +2,14 @@
 // after the result, the bar back to the tabs; and the frame the pop-ups share.
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Global } from '../../../common/global';
 import { SocketUtil } from '../../../common/socket_util';
 import { Colors } from '../../../common/theme';
 import { BottomPopupShowType, DramaGameModel } from '../../../models/drama_game_model';
 import { readModel, shallowEqual, useModelSelector } from '../../../models/model_registry';
+import { createStyles } from '../../../platform/style_sheet';
 import { AppImage } from '../../../widgets/app_image';
 
 export enum ActionItemType {
@@ -168,7 +169,7 @@ export function PopupFrame({ title, onClose, children, testID }: PopupFrameProps
 
 export const popupTitleHeight = 45;
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

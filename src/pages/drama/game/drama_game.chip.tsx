@@ -1,7 +1,7 @@
 // The chip with the player's role at the right edge of the game screen: it
 // drags up and down between the top safe area and the bar, and a tap opens the
 // role dialog.
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
@@ -9,6 +9,7 @@ import { Global } from '../../../common/global';
 import { Colors } from '../../../common/theme';
 import { Util } from '../../../common/util';
 import type { Role } from '../../../entities/drama/game/role';
+import { createStyles } from '../../../platform/style_sheet';
 import { AppImage } from '../../../widgets/app_image';
 import { showRoleInfoPopup } from '../../../widgets/drama/role_info_opener';
 
@@ -65,7 +66,7 @@ export function RoleChip({ role, barHeight }: { role: Role | null; barHeight: nu
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   chip: {
     position: 'absolute',
     right: 0,

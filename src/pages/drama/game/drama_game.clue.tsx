@@ -9,6 +9,7 @@ import type { Clue } from '../../../entities/drama/game/clue';
 import type { ClueMap, RoleData } from '../../../entities/drama/game/role_data';
 import { DramaGameModel } from '../../../models/drama_game_model';
 import { readModel, shallowEqual, useModelSelector } from '../../../models/model_registry';
+import { createStyles } from '../../../platform/style_sheet';
 import { AppImage } from '../../../widgets/app_image';
 import { AppList } from '../../../widgets/app_list';
 import { Loading } from '../../../widgets/loading_overlay';
@@ -198,7 +199,7 @@ function ClueCell({ clue, onPress }: { clue: Clue; onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   flex: { flex: 1 },
   accent: { color: Colors.accent },
   points: { marginTop: 14, marginBottom: 10, paddingHorizontal: gridPadding, color: Colors.white, fontSize: 15 },

@@ -7,6 +7,7 @@ import { Colors } from '../../../common/theme';
 import type { Plot } from '../../../entities/drama/game/plot';
 import { DramaGameModel } from '../../../models/drama_game_model';
 import { readModel, useModelSelector } from '../../../models/model_registry';
+import { createStyles } from '../../../platform/style_sheet';
 import { AppImage } from '../../../widgets/app_image';
 import { GameRolesView } from '../../../widgets/drama/game_roles_view';
 import { PlotHtmlText } from '../../../widgets/drama/plot_html_text';
@@ -105,13 +106,13 @@ export function PlotPopup({ onClose }: { onClose: () => void }) {
   );
 }
 
-const stageTitleColors = StyleSheet.create({
+const stageTitleColors = createStyles({
   [PlotStageState.lock]: { color: Colors.textDim },
   [PlotStageState.unlock]: { color: Colors.white },
   [PlotStageState.current]: { color: Colors.accent },
 });
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   flex: { flex: 1 },
   band: { height: 8, marginTop: 12, backgroundColor: Colors.panel },
   text: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },

@@ -2,7 +2,7 @@
 // stepper row per target role.
 import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { EventUtil, HideUsePropEvent } from '../../../common/event_util';
 import { Global } from '../../../common/global';
@@ -16,6 +16,7 @@ import { Routes } from '../../../main/routes';
 import type { ScreenProps } from '../../../main/screens';
 import { DramaGameModel } from '../../../models/drama_game_model';
 import { readModel, shallowEqual, useModelSelector } from '../../../models/model_registry';
+import { createStyles } from '../../../platform/style_sheet';
 import { AppImage } from '../../../widgets/app_image';
 import { AppList } from '../../../widgets/app_list';
 import { closeOwnRoute } from '../../../common/close_own_route';
@@ -199,7 +200,7 @@ function UsePropCell({ owned, role, onUse }: UsePropCellProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   flex: { flex: 1 },
   accent: { color: Colors.accent },
   propRow: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12 },

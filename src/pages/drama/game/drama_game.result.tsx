@@ -9,6 +9,7 @@ import type { Role } from '../../../entities/drama/game/role';
 import type { Score } from '../../../entities/drama/game/score';
 import { DramaGameModel } from '../../../models/drama_game_model';
 import { shallowEqual, useModelSelector } from '../../../models/model_registry';
+import { createStyles } from '../../../platform/style_sheet';
 import { AppImage } from '../../../widgets/app_image';
 import { Loading } from '../../../widgets/loading_overlay';
 import { barHeight } from './drama_game.bottom';
@@ -106,7 +107,7 @@ function ResultRoleItem({ size, role }: { size: number; role: Role }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   list: { paddingHorizontal: 15, paddingTop: 16, rowGap: 16 },
   card: { borderRadius: 12, backgroundColor: Colors.panel, paddingHorizontal: 15, paddingVertical: 14 },
   bestCard: { flexDirection: 'row', alignItems: 'center' },

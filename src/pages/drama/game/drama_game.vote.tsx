@@ -1,7 +1,7 @@
 // The vote view: the question, how many options each player may choose, and
 // the options to tick. "确认投票" in the bar sends the vote.
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { Global } from '../../../common/global';
 import { Colors } from '../../../common/theme';
@@ -10,6 +10,7 @@ import type { Role } from '../../../entities/drama/game/role';
 import type { VoteOption } from '../../../entities/drama/game/vote_option';
 import { DramaGameModel } from '../../../models/drama_game_model';
 import { readModel, shallowEqual, useModelSelector } from '../../../models/model_registry';
+import { createStyles } from '../../../platform/style_sheet';
 import { AppImage } from '../../../widgets/app_image';
 import { AppList } from '../../../widgets/app_list';
 import { barHeight } from './drama_game.bottom';
@@ -65,7 +66,7 @@ export const VoteView = memo(function VoteView() {
   );
 });
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   flex: { flex: 1 },
   page: { flex: 1, alignItems: 'stretch' },
   questionBox: { marginTop: 16, marginHorizontal: 15, flexGrow: 0 },

@@ -10,6 +10,7 @@ import { Util } from '../../../common/util';
 import type { ScreenProps } from '../../../main/screens';
 import { BottomPopupShowType, DramaGameModel } from '../../../models/drama_game_model';
 import { readModel, shallowEqual, useModelSelector } from '../../../models/model_registry';
+import { createStyles } from '../../../platform/style_sheet';
 import { attrPopupHeight, AttrPopup, useRoleAttrs } from './drama_game.attr';
 import { ActionBar, BackHomeBar, barHeight } from './drama_game.bottom';
 import { RoleChip } from './drama_game.chip';
@@ -133,7 +134,7 @@ function OpenPopup({ shown }: { shown: BottomPopupShowType }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: Colors.background },
   back: { flex: 1 },
   stageName: {

@@ -1,12 +1,13 @@
 // The role card: the role the player booked, its description, and the button
 // that reports the player ready.
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { Global } from '../../../common/global';
 import { Colors } from '../../../common/theme';
 import type { ScreenProps } from '../../../main/screens';
 import { DramaGameModel } from '../../../models/drama_game_model';
 import { readModel, useModelSelector } from '../../../models/model_registry';
+import { createStyles } from '../../../platform/style_sheet';
 import { AppImage } from '../../../widgets/app_image';
 import { CustomBottomBar } from '../../../widgets/custom_bottom_bar';
 import { useRefuseBack } from '../../../common/refuse_back';
@@ -55,7 +56,7 @@ function StartBar() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: Colors.background },
   nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 16, paddingHorizontal: 16 },
   name: { color: Colors.white, fontSize: 20, fontWeight: 'bold' },

@@ -1,10 +1,11 @@
 // The match page's bottom bar: the waiting button while the team forms, the
 // store and scan buttons once it is complete.
 import { memo } from 'react';
-import { StyleSheet, Text, Pressable, View } from 'react-native';
+import { Text, Pressable, View } from 'react-native';
 
 import { Global } from '../../../common/global';
 import { Colors } from '../../../common/theme';
+import { createStyles } from '../../../platform/style_sheet';
 import { CustomBottomBar } from '../../../widgets/custom_bottom_bar';
 
 export type MatchBottomBarProps = {
@@ -38,7 +39,7 @@ export const MatchBottomBar = memo(function MatchBottomBar({ complete, onStore, 
   );
 });
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   bar: {
     position: 'absolute',
     left: 0,

@@ -9,6 +9,7 @@ import { Colors, withAlpha } from '../../../common/theme';
 import { realText } from '../../../entities/json_rules';
 import type { DramaDetail } from '../../../entities/drama/drama_detail';
 import { shallowEqual } from '../../../models/model_registry';
+import { createStyles } from '../../../platform/style_sheet';
 import { AppImage } from '../../../widgets/app_image';
 import { DramaIntroView } from '../../../widgets/drama/drama_intro_view';
 import { DramaRatingStar } from '../../../widgets/drama/drama_rating_star';
@@ -83,7 +84,7 @@ export const InfoCard = memo(function InfoCard({ drama, roomTypeName, startText 
   );
 }, sameCard);
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   back: { position: 'absolute', left: 0, right: 0, top: 0, overflow: 'hidden' },
   fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 80 },
   fadeStep: { flex: 1 },

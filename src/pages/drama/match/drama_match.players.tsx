@@ -1,11 +1,12 @@
 // The seats of a forming team: a men's and a women's row, each with as many
 // seats as the script has, filled in the order of the rows' members.
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Colors } from '../../../common/theme';
 import type { Matching } from '../../../entities/drama/match/matching';
 import type { TeamUser } from '../../../entities/drama/match/team_user';
+import { createStyles } from '../../../platform/style_sheet';
 import { AppImage } from '../../../widgets/app_image';
 import { IconTitleBar, IconTitleColor } from '../../../widgets/icon_title_bar';
 import { playersViewHeight, seatHeight, seatRows, seatRowTitle, seatWidth, seatsPerRow } from './match_seats';
@@ -66,7 +67,7 @@ export function PlayersView({ team }: { team: Matching }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   view: { marginHorizontal: 15, marginTop: 15, paddingTop: 10, borderRadius: 10, backgroundColor: Colors.panel, overflow: 'hidden' },
   title: { height: 41, justifyContent: 'center', paddingHorizontal: 15 },
   seats: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'center' },

@@ -1,8 +1,9 @@
 // The members of a complete team, each with the role they play.
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Colors } from '../../../common/theme';
 import type { Matching } from '../../../entities/drama/match/matching';
+import { createStyles } from '../../../platform/style_sheet';
 import { IconTitleBar, IconTitleColor } from '../../../widgets/icon_title_bar';
 import { DramaRoleCell } from '../../../widgets/drama/drama_role_cell';
 import { roleOfMember, rolesViewHeight } from './match_seats';
@@ -27,7 +28,7 @@ export function RolesView({ team }: { team: Matching }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   view: { marginHorizontal: 15, marginTop: 15, borderRadius: 10, backgroundColor: Colors.panel, overflow: 'hidden' },
   title: { height: 38, justifyContent: 'center', paddingHorizontal: 15 },
 });

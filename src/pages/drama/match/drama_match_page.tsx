@@ -4,7 +4,7 @@
 // the page follows it.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { checkCameraThen } from '../../../common/camera_permission';
 import { Global } from '../../../common/global';
@@ -19,6 +19,7 @@ import type { ScreenProps } from '../../../main/screens';
 import { MatchingModel, MatchingStatus } from '../../../models/matching_model';
 import { readModel, shallowEqual, useModelSelector } from '../../../models/model_registry';
 import { permissions } from '../../../platform/permissions';
+import { createStyles } from '../../../platform/style_sheet';
 import { showCustomAlert } from '../../../widgets/custom_alert';
 import { Loading } from '../../../widgets/loading_overlay';
 import { NavBar } from '../../../widgets/nav_bar';
@@ -105,7 +106,7 @@ export function DramaMatchPage({ navigation }: ScreenProps<typeof Routes.matchTe
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: Colors.background },
   top: { position: 'absolute', left: 0, right: 0, top: 0 },
 });

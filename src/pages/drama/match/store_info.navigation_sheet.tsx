@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Global } from '../../../common/global';
 import { Colors, withAlpha } from '../../../common/theme';
+import { createStyles } from '../../../platform/style_sheet';
 
 export type NavigationSheetProps = {
   maps: readonly string[];
@@ -35,7 +36,7 @@ export function NavigationSheet({ maps, onChoose, onCancel }: NavigationSheetPro
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   mask: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: withAlpha(Colors.black, 0.3) },
   fill: { flex: 1 },
   sheet: { paddingHorizontal: 10 },

@@ -13,6 +13,7 @@ import { assetImage } from '../../../images';
 import type { Routes } from '../../../main/routes';
 import type { ScreenProps } from '../../../main/screens';
 import { StoreMapComponent } from '../../../platform/map_view';
+import { createStyles } from '../../../platform/style_sheet';
 import { Loading } from '../../../widgets/loading_overlay';
 import { NavigationSheet } from './store_info.navigation_sheet';
 import type { StorePopupParams } from './store_popup_params';
@@ -124,7 +125,7 @@ export function StoreInfoPopup({ navigation, route, params }: ScreenProps<typeof
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   mask: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: withAlpha(Colors.black, 0.74) },
   card: { width: cardWidth, borderRadius: 12, backgroundColor: Colors.panel, paddingHorizontal: 15, paddingTop: 8, paddingBottom: 15 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 12 },

@@ -13,6 +13,7 @@ import { DramaGameModel } from '../../../models/drama_game_model';
 import { MatchingModel } from '../../../models/matching_model';
 import { readModel } from '../../../models/model_registry';
 import { QrScannerComponent } from '../../../platform/qr_scanner';
+import { createStyles } from '../../../platform/style_sheet';
 import { Loading } from '../../../widgets/loading_overlay';
 import { NavBar } from '../../../widgets/nav_bar';
 import { QrScanOverlay } from '../../../widgets/qr_scan_overlay';
@@ -61,7 +62,7 @@ export function TableScannerPage(_props: ScreenProps<typeof Routes.tableScanner>
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: Colors.background },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: withAlpha(Colors.black, 0.2) },
 });

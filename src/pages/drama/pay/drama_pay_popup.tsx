@@ -1,7 +1,7 @@
 // The pay pop-up: price, order summary, WeChat Pay or Alipay, and the pay
 // button that runs one payment attempt at a time.
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { Colors, withAlpha } from '../../../common/theme';
 import type { ScreenProps } from '../../../main/screens';
@@ -9,6 +9,7 @@ import type { Routes } from '../../../main/routes';
 import { DramaOrderModel } from '../../../models/drama_order_model';
 import { readModel } from '../../../models/model_registry';
 import { assetImage } from '../../../images';
+import { createStyles } from '../../../platform/style_sheet';
 import { DramaPayInfoView } from '../../../widgets/drama/drama_pay_info_view';
 import { PayPlatformType, payPopupClosed, payPopupOpened, startPayment } from './pay_flow';
 import { bookingPrice, splitPrice } from './pay_price';
@@ -101,13 +102,13 @@ export function DramaPayPopup({ route }: ScreenProps<typeof Routes.payPopup>) {
   );
 }
 
-export const popupStyles = StyleSheet.create({
+export const popupStyles = createStyles({
   mask: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: withAlpha(Colors.black, 0.74) },
   card: { width: 320, alignItems: 'center', padding: 20, borderRadius: 10, backgroundColor: Colors.bar },
   close: { width: 32, height: 32, marginTop: 24 },
 });
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   ...popupStyles,
   priceLine: { flexDirection: 'row', alignItems: 'baseline', marginTop: 4 },
   priceSmall: { color: Colors.accent, fontSize: 18, fontWeight: 'bold' },

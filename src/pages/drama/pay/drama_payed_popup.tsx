@@ -1,7 +1,7 @@
 // The paid pop-up: the booking is paid, so it asks for the seat in a team
 // and, once the team has loaded, opens its match page.
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { ApiMethod, RequestUtil } from '../../../common/request_util';
 import { Colors } from '../../../common/theme';
@@ -14,6 +14,7 @@ import { DramaOrderModel } from '../../../models/drama_order_model';
 import { MatchingModel } from '../../../models/matching_model';
 import { readModel } from '../../../models/model_registry';
 import { UserModel } from '../../../models/user_model';
+import { createStyles } from '../../../platform/style_sheet';
 import { DramaPayInfoView } from '../../../widgets/drama/drama_pay_info_view';
 import { teamRequest } from './booking_bodies';
 import { popupStyles } from './drama_pay_popup';
@@ -75,7 +76,7 @@ export function DramaPayedPopup({ route }: ScreenProps<typeof Routes.payedPopup>
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   done: { width: 64, height: 64, marginTop: 8 },
   title: { marginTop: 12, color: Colors.white, fontSize: 18, fontWeight: 'bold' },
 });

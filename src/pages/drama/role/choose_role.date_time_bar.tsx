@@ -2,11 +2,12 @@
 // clears the shown slots and the chosen time, and a slot reply counts only
 // for the date still shown, so a slot of another date can never be chosen.
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { ApiMethod, RequestUtil } from '../../../common/request_util';
 import { Colors } from '../../../common/theme';
 import { assetImage } from '../../../images';
+import { createStyles } from '../../../platform/style_sheet';
 import { IconTitleColor, iconTitleColorValue } from '../../../widgets/icon_title_bar';
 import { Loading } from '../../../widgets/loading_overlay';
 import { PickerSheet, WheelColumn } from '../../../widgets/wheel_picker';
@@ -172,7 +173,7 @@ export function DateTimeBar({ onChanged, readOnly, date, time }: DateTimeBarProp
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   bar: { flexDirection: 'row', marginHorizontal: 15, marginTop: 18 },
   box: {
     flex: 1,

@@ -7,6 +7,7 @@ import { Colors, withAlpha } from '../../../common/theme';
 import { realText } from '../../../entities/json_rules';
 import type { Order } from '../../../entities/drama/match/order';
 import type { RoomType } from '../../../entities/drama/room_type';
+import { createStyles } from '../../../platform/style_sheet';
 import { AppImage } from '../../../widgets/app_image';
 import { DramaRatingStar } from '../../../widgets/drama/drama_rating_star';
 import { bookingPrice } from '../pay/pay_price';
@@ -72,7 +73,7 @@ export function ChooseRoleHeader({ order, roomType, onChanged }: HeaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   back: { position: 'absolute', left: 0, right: 0, top: 0, overflow: 'hidden' },
   dim: { backgroundColor: withAlpha(Colors.background, 0.55) },
   fadeStep: { position: 'absolute', left: 0, right: 0, height: fadeStepHeight },

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { StoreUtil } from '../../../common/store_util';
 import { Colors } from '../../../common/theme';
 import { Role } from '../../../entities/drama/game/role';
+import { createStyles } from '../../../platform/style_sheet';
 import { AppImage } from '../../../widgets/app_image';
 import { DramaRoleCell, dramaRoleCellHeight } from '../../../widgets/drama/drama_role_cell';
 import { IconTitleBar, IconTitleColor } from '../../../widgets/icon_title_bar';
@@ -107,7 +108,7 @@ const RoleRow = memo(function RoleRow({ role, avatar, isLast, onChoose }: RoleRo
   );
 });
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   box: { marginHorizontal: 15, marginTop: 15, borderRadius: 10, backgroundColor: Colors.panel, overflow: 'hidden' },
   random: { height: randomRoleHeight },
   title: { height: 40, paddingHorizontal: 15, justifyContent: 'center' },

@@ -2,7 +2,7 @@
 // date and a time slot, then "开始匹配" opens the pay pop-up.
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
-import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+import { BackHandler, ScrollView, View } from 'react-native';
 
 import { Global } from '../../../common/global';
 import { Colors } from '../../../common/theme';
@@ -13,6 +13,7 @@ import type { ScreenProps } from '../../../main/screens';
 import { DramaOrderModel } from '../../../models/drama_order_model';
 import { MatchingModel, MatchingStatus } from '../../../models/matching_model';
 import { readModel, shallowEqual, useModelSelector } from '../../../models/model_registry';
+import { createStyles } from '../../../platform/style_sheet';
 import { CustomBottomBar } from '../../../widgets/custom_bottom_bar';
 import { Loading } from '../../../widgets/loading_overlay';
 import { NavBar } from '../../../widgets/nav_bar';
@@ -104,7 +105,7 @@ export function ChooseRolePage(_props: ScreenProps<typeof Routes.chooseRole>) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: Colors.background },
   top: { position: 'absolute', left: 0, right: 0, top: 0 },
 });

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Global } from '../../../common/global';
 import { Colors } from '../../../common/theme';
 import type { ImageFile } from '../../../platform/image_files.types';
+import { createStyles } from '../../../platform/style_sheet';
 import { CropView, type CropHandle } from './edit_info.crop_view';
 
 export type CropLayerProps = {
@@ -31,7 +32,7 @@ export function CropLayer({ sample, handle, onCancel, onCrop }: CropLayerProps) 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   layer: { ...StyleSheet.absoluteFill, backgroundColor: Colors.black, zIndex: 10 },
   buttons: { height: 56, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 10 },
   button: { paddingHorizontal: 20, height: 44, justifyContent: 'center' },

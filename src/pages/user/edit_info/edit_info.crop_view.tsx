@@ -2,11 +2,12 @@
 // 2), one finger moves it, and it always covers the frame. The page reads the
 // zoom and the selected area through the handle when it crops.
 import { useImperativeHandle, useState, type RefObject } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { Colors, withAlpha } from '../../../common/theme';
+import { createStyles } from '../../../platform/style_sheet';
 import { areaOf, clampOffset, clampZoom, frameOf, scaleOf, type Area, type Size } from './crop_math';
 
 export type CropHandle = {
@@ -94,7 +95,7 @@ export function CropView({ uri, imageSize, handle }: { uri: string; imageSize: S
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   fill: { flex: 1, overflow: 'hidden' },
   shade: { position: 'absolute', backgroundColor: withAlpha(Colors.black, 0.6) },
   edge: { position: 'absolute', borderWidth: 1, borderColor: Colors.white },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Global } from '../../../common/global';
 import { Colors, withAlpha } from '../../../common/theme';
+import { createStyles } from '../../../platform/style_sheet';
 
 export type SheetAction = { title: string; testID: string; onPress: () => void };
 
@@ -25,7 +26,7 @@ export function ActionSheet({ actions, onClose, testID }: { actions: readonly Sh
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   layer: { ...StyleSheet.absoluteFill, zIndex: 5, justifyContent: 'flex-end' },
   mask: { ...StyleSheet.absoluteFill, backgroundColor: withAlpha(Colors.black, 0.5) },
   sheet: { backgroundColor: Colors.panel, borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },

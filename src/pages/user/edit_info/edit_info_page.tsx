@@ -15,6 +15,7 @@ import { readModel } from '../../../models/model_registry';
 import { UserModel } from '../../../models/user_model';
 import { imageFiles } from '../../../platform/image_files';
 import type { ImageFile } from '../../../platform/image_files.types';
+import { createStyles } from '../../../platform/style_sheet';
 import { AppImage } from '../../../widgets/app_image';
 import { Loading } from '../../../widgets/loading_overlay';
 import { NavBar } from '../../../widgets/nav_bar';
@@ -268,7 +269,7 @@ export function EditInfoPage({ navigation, params }: ScreenProps<'/editInfo', Ed
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: Colors.background },
   column: { alignItems: 'center', paddingHorizontal: 30, paddingTop: 40, paddingBottom: 40 },
   avatar: { width: 79, height: 79, borderRadius: 39.5, overflow: 'hidden', alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.panel },

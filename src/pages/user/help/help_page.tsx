@@ -7,6 +7,7 @@ import { Colors } from '../../../common/theme';
 import { assetImage } from '../../../images';
 import type { ScreenProps } from '../../../main/screens';
 import { appVersion } from '../../../platform/app_version';
+import { createStyles } from '../../../platform/style_sheet';
 import { NavBar } from '../../../widgets/nav_bar';
 
 type HelpRow = { title: string; id: string; page: () => Agreement | null };
@@ -66,7 +67,7 @@ function HelpCell({ title, value, onPress, testID }: { title: string; value: str
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: Colors.background },
   cell: {
     height: 56,

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../../common/theme';
 import { Util } from '../../../common/util';
 import type { Order } from '../../../entities/drama/match/order';
+import { createStyles } from '../../../platform/style_sheet';
 import { AppImage } from '../../../widgets/app_image';
 import { actionCaption, actionOf, statusLabel } from './order_rules';
 
@@ -71,7 +72,7 @@ export function OrderPlaceholder() {
   return <View testID="orders.placeholder" style={[styles.card, styles.placeholder]} />;
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   card: { marginHorizontal: 15, marginTop: 12, borderRadius: 8, backgroundColor: Colors.panel, paddingHorizontal: 12 },
   placeholder: { height: placeholderHeight, backgroundColor: Colors.skeleton },
   header: { height: 44, flexDirection: 'row', alignItems: 'center' },

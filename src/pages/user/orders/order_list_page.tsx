@@ -1,7 +1,7 @@
 // "我的订单": the user's orders page by page, each card paying an unpaid order
 // through the booking's pay pop-up or refunding a paid one in place.
 import { useCallback, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Colors } from '../../../common/theme';
 import { usePagedList } from '../../../common/use_paged_list';
@@ -10,6 +10,7 @@ import type { ScreenProps } from '../../../main/screens';
 import { copyOrder, DramaOrderModel } from '../../../models/drama_order_model';
 import { MatchingModel, MatchingStatus } from '../../../models/matching_model';
 import { readModel, useModelSelector } from '../../../models/model_registry';
+import { createStyles } from '../../../platform/style_sheet';
 import { AppList } from '../../../widgets/app_list';
 import { showCustomAlert } from '../../../widgets/custom_alert';
 import { Loading } from '../../../widgets/loading_overlay';
@@ -76,7 +77,7 @@ export function OrderListPage(_: ScreenProps<'/orders'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: Colors.background },
   content: { paddingBottom: 20 },
 });

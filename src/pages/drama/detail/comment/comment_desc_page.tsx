@@ -1,7 +1,7 @@
 // The reply sheet "评论详情" of one comment: the comment, its replies paged,
 // and its own input bar. The comment model opens it and waits for it to close.
 import { memo, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { Global } from '../../../../common/global';
 import { Colors, withAlpha } from '../../../../common/theme';
@@ -9,6 +9,7 @@ import type { Comment } from '../../../../entities/drama/comment/comment_list';
 import type { ScreenProps } from '../../../../main/screens';
 import { DramaCommentRep } from '../../../../models/drama_comment_rep';
 import { readModel, shallowEqual, useModelSelector } from '../../../../models/model_registry';
+import { createStyles } from '../../../../platform/style_sheet';
 import { AppImage } from '../../../../widgets/app_image';
 import { AppList } from '../../../../widgets/app_list';
 import { RefreshFooter, type LoadStatus } from '../../../../widgets/refresh_footer';
@@ -143,7 +144,7 @@ const CommentDescReplyWidget = memo(function CommentDescReplyWidget({ reply, own
   );
 });
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   screen: { flex: 1, justifyContent: 'flex-end' },
   barrier: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: withAlpha(Colors.black, 0.4) },
   panel: {

@@ -1,12 +1,13 @@
 // The comment input bar of the comment tab and of the reply sheet: the text
 // being written, what it answers, and "发布".
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { Global } from '../../../../common/global';
 import { Colors } from '../../../../common/theme';
 import { DramaCommentRep } from '../../../../models/drama_comment_rep';
 import { readModel, useModelSelector } from '../../../../models/model_registry';
+import { createStyles } from '../../../../platform/style_sheet';
 import { useKeyboardHeight } from './use_keyboard_height';
 
 export const commentMaxLength = 2000;
@@ -67,7 +68,7 @@ export function CommentInputBottomWidget({ takesFocus, testID }: { takesFocus: b
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,11 +1,12 @@
 // One top-level comment of the comment tab with a preview of its first replies.
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Colors } from '../../../../common/theme';
 import type { Comment, CommentReply } from '../../../../entities/drama/comment/comment_list';
 import { DramaCommentRep } from '../../../../models/drama_comment_rep';
 import { readModel } from '../../../../models/model_registry';
+import { createStyles } from '../../../../platform/style_sheet';
 import {
   CommentTextWidget,
   CommentUserWidget,
@@ -101,7 +102,7 @@ function ReplyCommentWidget({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   item: { paddingHorizontal: 15, paddingTop: 14 },
   top: { flexDirection: 'row', alignItems: 'center' },
   body: { paddingLeft: 42, paddingTop: 8 },

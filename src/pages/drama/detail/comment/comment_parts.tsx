@@ -8,6 +8,7 @@ import { Colors } from '../../../../common/theme';
 import type { Comment } from '../../../../entities/drama/comment/comment_list';
 import { DramaCommentRep } from '../../../../models/drama_comment_rep';
 import { readModel } from '../../../../models/model_registry';
+import { createStyles } from '../../../../platform/style_sheet';
 import { AppImage } from '../../../../widgets/app_image';
 import { ExpandSwitchText } from '../../../../widgets/drama/expand_switch_text';
 import { useCommentViewContext } from './delete_menu';
@@ -110,7 +111,7 @@ export function Divider() {
   return <View style={styles.divider} />;
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   head: { flexDirection: 'row', alignItems: 'center' },
   user: { flexDirection: 'row', alignItems: 'center', flex: 1 },
   userText: { marginLeft: 8, flex: 1 },

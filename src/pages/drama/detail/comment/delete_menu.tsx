@@ -1,11 +1,12 @@
 // The delete menu of an own comment or reply: "删除此条评论" answers true,
 // "取消" and a tap on the barrier answer no.
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
 import { Global } from '../../../../common/global';
 import { Colors, withAlpha } from '../../../../common/theme';
 import type { CommentViewContext } from '../../../../models/drama_comment_rep';
+import { createStyles } from '../../../../platform/style_sheet';
 import { AppImage } from '../../../../widgets/app_image';
 
 /** The menu of the view that hosts it, and the context its comment views hand the model. */
@@ -53,7 +54,7 @@ export function useCommentViewContext(): CommentViewContext {
   return useContext(CommentViewContextHolder);
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   barrier: { flex: 1, justifyContent: 'flex-end', backgroundColor: withAlpha(Colors.black, 0.4) },
   panel: { backgroundColor: Colors.panel, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   button: { height: 54, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
