@@ -36,6 +36,17 @@ module.exports = defineConfig([
     },
   },
   {
+    // On the web a sheet made by createStyles costs nothing until a style is drawn.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/style_sheet*.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'StyleSheet', property: 'create', message: 'Make style sheets with createStyles (src/platform/style_sheet).' },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [

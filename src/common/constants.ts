@@ -75,3 +75,10 @@ export const mapTileUrl =
   'https://webrd0{s}.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}';
 export const mapTileSubdomains = env(process.env.EXPO_PUBLIC_MAP_TILE_SUBDOMAINS) ?? '1234';
 export const mapTileAttribution = env(process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION) ?? '© 高德地图';
+
+/**
+ * Rows a web list of fixed-length rows adds at a time (devices keep the list's
+ * own 10). In a scroll every batch of new rows costs at least one late frame,
+ * whatever its size, so fewer and larger batches drop fewer.
+ */
+export const webListRowsPerBatch = 20;

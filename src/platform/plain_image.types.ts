@@ -16,3 +16,16 @@ export type PlainImageProps = {
 
 /** Null where every picture goes through the image library. */
 export type PlainImageComponent = ComponentType<PlainImageProps> | null;
+
+export type PlainImageRowProps = {
+  /** Whole addresses of square pictures, left to right. */
+  srcs: readonly string[];
+  /** The side of each picture. */
+  size: number;
+  /** The space between two pictures. */
+  gap: number;
+  testID?: string;
+};
+
+/** A row of square pictures as one element; null where each picture is its own. */
+export type PlainImageRowComponent = ComponentType<PlainImageRowProps> | null;

@@ -31,6 +31,11 @@ function addressOf(source: ImageSourcePropType | undefined): string | null {
   return typeof source === 'object' && source !== null && 'uri' in source && typeof source.uri === 'string' ? source.uri : null;
 }
 
+/** The address of an app asset where it has one (the web); null on devices, where assets are bundled. */
+export function assetAddress(asset: string): string | null {
+  return addressOf(assetImage(asset) as ImageSourcePropType | undefined);
+}
+
 export function AppImage({
   uri,
   asset,

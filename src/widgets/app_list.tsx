@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { webListRowsPerBatch } from '../common/constants';
 import { Colors } from '../common/theme';
 import type { PagedList } from '../common/use_paged_list';
 import { RefreshFooter } from './refresh_footer';
@@ -78,6 +79,7 @@ function AppListInner<T>(
       ListEmptyComponent={showEmpty ? empty : null}
       ListFooterComponent={list !== undefined && list.loaded && data.length > 0 ? <RefreshFooter status={list.footerStatus} /> : null}
       getItemLayout={rowLength !== undefined ? fixedLayout : undefined}
+      maxToRenderPerBatch={rowLength !== undefined && Platform.OS === 'web' ? webListRowsPerBatch : undefined}
       onEndReachedThreshold={0.2}
       onEndReached={list === undefined ? onEndReached : () => void list.loadMore()}
       refreshControl={

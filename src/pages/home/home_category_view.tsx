@@ -1,11 +1,12 @@
 // A home tab's script list in one order ("新本", "热门"): paged, pull-down
 // reloads page 1, pull-up appends the next page.
 import { memo, useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Colors } from '../../common/theme';
 import { usePagedList } from '../../common/use_paged_list';
 import type { Drama } from '../../entities/drama/drama';
+import { createStyles } from '../../platform/style_sheet';
 import { AppImage } from '../../widgets/app_image';
 import { AppList } from '../../widgets/app_list';
 import { DramaCell, dramaCellHeight } from '../../widgets/drama/drama_cell';
@@ -86,7 +87,7 @@ const Gap = memo(function Gap() {
 
 const gapHeight = 15;
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: Colors.background },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 12 },
   bar: { width: 4, height: 14, marginRight: 7 },

@@ -1,11 +1,12 @@
 // The row card of a script in the category lists and the search results.
 // It takes no taps itself: the lists wrap it in the button that opens the script.
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Colors } from '../../common/theme';
 import type { Drama } from '../../entities/drama/drama';
 import { realText } from '../../entities/json_rules';
+import { createStyles } from '../../platform/style_sheet';
 import { AppImage } from '../app_image';
 import { DramaRatingStar } from './drama_rating_star';
 import { LabelPills } from './label_pills';
@@ -33,9 +34,7 @@ export const DramaCell = memo(function DramaCell({ drama }: { drama: Drama }) {
             <Text style={styles.women}>{`${drama.sexWomenNum}女`}</Text>
           </Text>
         </View>
-        <View style={styles.labels}>
-          <LabelPills labels={drama.getLabels()} width={188} />
-        </View>
+        <LabelPills labels={drama.getLabels()} width={188} style={styles.labels} />
         <View style={styles.bottomRow}>
           <Text style={styles.score}>{realText(drama.score)}</Text>
           <DramaRatingStar score={drama.score} size={9} />
@@ -48,7 +47,7 @@ export const DramaCell = memo(function DramaCell({ drama }: { drama: Drama }) {
   );
 });
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   card: {
     height: dramaCellHeight,
     flexDirection: 'row',

@@ -1,10 +1,11 @@
 // The label pills of a script ("7人", "困难", tags): rows that wrap, each pill
 // as wide as its text on one line (at most 108) plus its padding.
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '../../common/theme';
 import { Util } from '../../common/util';
+import { createStyles } from '../../platform/style_sheet';
 
 const pillFont = 11;
 const maxTextWidth = 108;
@@ -16,11 +17,33 @@ export function pillWidth(label: string): number {
   return Math.min(measured, maxTextWidth) + pillPadding;
 }
 
-export const LabelPills = memo(function LabelPills({ labels, width }: { labels: readonly string[]; width?: number }) {
+// A width is made into a style once: rows in long lists share them instead of
+// each pill carrying a style of its own.
+const widthStyles = new Map<number, ViewStyle>();
+
+function widthStyle(width: number): ViewStyle {
+  let style = widthStyles.get(width);
+  if (style === undefined) {
+    style = createStyles({ width: { width } }).width;
+    widthStyles.set(width, style);
+  }
+  return style;
+}
+
+export const LabelPills = memo(function LabelPills({
+  labels,
+  width,
+  style,
+}: {
+  labels: readonly string[];
+  width?: number;
+  /** Placement in the parent (margins, flex, clipping). */
+  style?: StyleProp<ViewStyle>;
+}) {
   return (
-    <View style={[styles.wrap, width !== undefined ? { width } : null]}>
+    <View style={[styles.wrap, width !== undefined ? widthStyle(width) : null, style]}>
       {labels.map((label, index) => (
-        <Text key={`${index}:${label}`} style={[styles.pill, { width: pillWidth(label) }]} numberOfLines={1} ellipsizeMode="tail">
+        <Text key={`${index}:${label}`} style={[styles.pill, widthStyle(pillWidth(label))]} numberOfLines={1} ellipsizeMode="tail">
           {label}
         </Text>
       ))}
@@ -28,7 +51,7 @@ export const LabelPills = memo(function LabelPills({ labels, width }: { labels: 
   );
 });
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 5, rowGap: 7 },
   // One text each, its outline drawn around it: a row of pills is half the views.
   pill: {
