@@ -111,7 +111,8 @@ describe('match', () => {
     assert.equal(team.id, 401);
     for (const roleId of ['102', '103', '104', '105', '106']) await control.call('POST', 'team/join', { team_id: 401, role_id: roleId });
 
-    const video = writeQrVideo(path.join(os.tmpdir(), 'match-table-code.y4m'), ['{"pc_sn":"TABLE-XH-102-01"}']);
+    // The scanner is seen before the code is: a quick read would cover it at once.
+    const video = writeQrVideo(path.join(os.tmpdir(), 'match-table-code.y4m'), ['{"pc_sn":"TABLE-XH-102-01"}'], 20, { blankFrames: 30 });
     const camera = await launchBrowser({ args: fakeCameraArgs(video) });
     try {
       const page = await openAs(camera, 10005, '/matchTeam', 'match.complete');

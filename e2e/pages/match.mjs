@@ -50,11 +50,14 @@ function lumaOf(text) {
 
 /**
  * Writes a Y4M video of 10 frames a second that shows each text's QR code for
- * `framesEach` frames, in order (Chromium plays it in a loop).
+ * `framesEach` frames, in order (Chromium plays it in a loop). `blankFrames`
+ * frames without a code come first, as while a camera is still being aimed.
  */
-export function writeQrVideo(file, texts, framesEach = 20) {
+export function writeQrVideo(file, texts, framesEach = 20, { blankFrames = 0 } = {}) {
   const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
   const parts = [Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`)];
+  const blank = Buffer.alloc(width * height, 235);
+  for (let i = 0; i < blankFrames; i++) parts.push(Buffer.from('FRAME\n'), blank, chroma);
   for (const text of texts) {
     const luma = lumaOf(text);
     for (let i = 0; i < framesEach; i++) parts.push(Buffer.from('FRAME\n'), luma, chroma);
