@@ -57,6 +57,14 @@ describe('catalogue', () => {
     // Pages come one after the other, from 1.
     assert.deepEqual(pages.filter(Boolean).slice(0, 2), ['1', '2']);
     assert.deepEqual(pages.filter(Boolean), pages.filter(Boolean).map((_, i) => String(i + 1)));
+    // The wheel scrolls the list without waiting for the page's script.
+    const cdp = await page.context().newCDPSession(page);
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: `document.querySelector(${JSON.stringify(ids.categoryList('recent'))})`,
+    });
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId });
+    assert.deepEqual(listeners.filter((l) => l.type === 'wheel'), []);
+    await cdp.detach();
 
     await page.locator(ids.tab(0)).click();
     await page.locator(ids.shelfCard('hot', 0)).waitFor();

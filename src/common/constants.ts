@@ -82,3 +82,11 @@ export const mapTileAttribution = env(process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTI
  * whatever its size, so fewer and larger batches drop fewer.
  */
 export const webListRowsPerBatch = 20;
+
+/**
+ * How many screens of rows such a web list keeps drawn around the visible
+ * ones: in effect every row it has loaded. Rows drawn and dropped while the
+ * list moves make the page redo its layers mid-scroll; a page holds a few
+ * hundred rows with ease.
+ */
+export const webListWindowScreens = 1000;

@@ -11,9 +11,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { webListRowsPerBatch } from '../common/constants';
+import { webListRowsPerBatch, webListWindowScreens } from '../common/constants';
 import { Colors } from '../common/theme';
 import type { PagedList } from '../common/use_paged_list';
+import { releaseListWheel } from '../platform/list_wheel';
 import { RefreshFooter } from './refresh_footer';
 import { RefreshHeader, refreshHeaderHeight } from './refresh_header';
 
@@ -60,6 +61,18 @@ function AppListInner<T>(
     },
     [rowLength, separatorLength, headerLength],
   );
+  // On the web a list of fixed-length rows keeps every row it has loaded drawn,
+  // and lets the wheel scroll without waiting for the page's script: both,
+  // since rows drawn and dropped as it moves would fall behind a free scroll.
+  const fixedOnWeb = rowLength !== undefined && Platform.OS === 'web';
+  const drawn = useCallback(
+    (flatList: FlatList<T> | null) => {
+      if (fixedOnWeb) releaseListWheel(flatList);
+      if (typeof ref === 'function') ref(flatList);
+      else if (ref !== null) ref.current = flatList;
+    },
+    [ref, fixedOnWeb],
+  );
   const header =
     showHeader || ListHeaderComponent ? (
       <>
@@ -70,7 +83,7 @@ function AppListInner<T>(
   const showEmpty = list === undefined ? data.length === 0 : list.loaded && data.length === 0;
   return (
     <FlatList<T>
-      ref={ref}
+      ref={drawn}
       testID={testID}
       data={data}
       renderItem={renderItem}
@@ -79,7 +92,8 @@ function AppListInner<T>(
       ListEmptyComponent={showEmpty ? empty : null}
       ListFooterComponent={list !== undefined && list.loaded && data.length > 0 ? <RefreshFooter status={list.footerStatus} /> : null}
       getItemLayout={rowLength !== undefined ? fixedLayout : undefined}
-      maxToRenderPerBatch={rowLength !== undefined && Platform.OS === 'web' ? webListRowsPerBatch : undefined}
+      maxToRenderPerBatch={fixedOnWeb ? webListRowsPerBatch : undefined}
+      windowSize={fixedOnWeb ? webListWindowScreens : undefined}
       onEndReachedThreshold={0.2}
       onEndReached={list === undefined ? onEndReached : () => void list.loadMore()}
       refreshControl={

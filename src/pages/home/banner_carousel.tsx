@@ -11,6 +11,8 @@ import { CarouselTurner, nextBannerIndex } from './carousel_turner';
 import { HomeTabSightContext } from './home_tab_sight';
 
 const transitionMs = 300;
+/** The carousel's page in the home pager. */
+const recommendPage = 0;
 const useNativeDriver = Platform.OS !== 'web';
 
 export function carouselSize(screenWidth: number): { width: number; height: number } {
@@ -88,11 +90,12 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, screenWidt
     motion.configure(width, count, (i) => setShown({ banners, index: i }));
   }, [motion, banners, width, count]);
   useEffect(() => () => motion.turner.dispose(), [motion]);
-  // Out of sight it rests: each turn draws every frame of its slide.
+  // Out of sight, also while the pager shows another list, it rests: each
+  // turn draws every frame of its slide.
   const sight = useContext(HomeTabSightContext);
   useEffect(() => {
     if (sight === null) return undefined;
-    const follow = () => motion.turner.setPaused(!sight.shown);
+    const follow = () => motion.turner.setPaused(!sight.pageShown(recommendPage));
     follow();
     return sight.addListener(follow);
   }, [motion, sight]);

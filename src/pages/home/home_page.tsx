@@ -1,7 +1,7 @@
 // The home tab: the privacy consent gate, the start-up set-up, then the top
 // bar, the current-team card and the three script lists.
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   BackHandler,
   Modal,
@@ -169,6 +169,7 @@ const HomeContent = memo(function HomeContent({ onTabSettled }: { onTabSettled: 
   const insets = useSafeAreaInsets();
   const width = Global.screenWidth;
   const [tabIndex, setTabIndex] = useState(0);
+  const sight = useContext(HomeTabSightContext);
   // Each page is as tall as the pager, so that its own list scrolls inside it.
   const [pageHeight, setPageHeight] = useState(0);
   const pager = useRef<ScrollView>(null);
@@ -185,6 +186,7 @@ const HomeContent = memo(function HomeContent({ onTabSettled }: { onTabSettled: 
   const settle = (index: number) => {
     if (index === tabIndex) return;
     setTabIndex(index);
+    sight?.setPage(index);
     onTabSettled();
   };
 

@@ -40,6 +40,13 @@ function replies(team: unknown = {}): ReplyTable {
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
+/** The pager of the three lists scrolled to `x`. */
+const scrollPager = (x: number) =>
+  // A toast of the other tab's requests may cover the page.
+  fireEvent.scroll(screen.getByTestId('home.pages', { includeHiddenElements: true }), {
+    nativeEvent: { contentOffset: { x, y: 0 }, contentSize: { width: Global.screenWidth * 3, height: 500 }, layoutMeasurement: { width: Global.screenWidth, height: 500 } },
+  });
+
 beforeEach(() => {
   resetSetupForTest();
   LocationUtil.resetForTest({ hasKey: () => false, geocode: async () => null });
@@ -111,14 +118,10 @@ describe('team check', () => {
     await act(async () => navigatorKey.dispatch(StackActions.pop()));
     await waitFor(() => expect(checks()).toBe(2));
 
-    const scroll = (x: number) =>
-      fireEvent.scroll(screen.getByTestId('home.pages'), {
-        nativeEvent: { contentOffset: { x, y: 0 }, contentSize: { width: Global.screenWidth * 3, height: 500 }, layoutMeasurement: { width: Global.screenWidth, height: 500 } },
-      });
-    scroll(Global.screenWidth * 1.5);
+    scrollPager(Global.screenWidth * 1.5);
     await settle();
     expect(checks()).toBe(2);
-    scroll(Global.screenWidth * 2);
+    scrollPager(Global.screenWidth * 2);
     await waitFor(() => expect(checks()).toBe(3));
     expect(screen.getByTestId('home.tab_2.selected')).toBeTruthy();
 
@@ -131,7 +134,7 @@ describe('team check', () => {
 });
 
 describe('banner carousel', () => {
-  it('rests while a page is over the tab or the other tab is shown, not under a dialog', async () => {
+  it('rests while a page is over the tab, the other tab is shown or the pager shows another list, not under a dialog', async () => {
     const setPaused = jest.spyOn(CarouselTurner.prototype, 'setPaused');
     const resting = () => setPaused.mock.calls.at(-1)?.[0];
     const page = await renderPage('/', undefined, { replies: replies(), user, stored: { PrivacyNotice: 'true' } });
@@ -154,6 +157,13 @@ describe('banner carousel', () => {
     fireEvent.press(screen.getByTestId('tabs.mine'));
     await waitFor(() => expect(resting()).toBe(true));
     fireEvent.press(screen.getByTestId('tabs.home', { includeHiddenElements: true }));
+    await waitFor(() => expect(resting()).toBe(false));
+
+    scrollPager(Global.screenWidth * 0.5);
+    expect(resting()).toBe(false);
+    scrollPager(Global.screenWidth);
+    await waitFor(() => expect(resting()).toBe(true));
+    scrollPager(0);
     await waitFor(() => expect(resting()).toBe(false));
   });
 });

@@ -1,0 +1,4 @@
+// Devices have no mouse wheel.
+import type { ListWheelRelease } from './list_wheel.types';
+
+export const releaseListWheel: ListWheelRelease = () => {};
