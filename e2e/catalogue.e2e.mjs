@@ -49,6 +49,8 @@ describe('catalogue', () => {
     const bannersBefore = (await requests('v1/banner')).length;
     await page.locator(ids.tab(1)).click();
     await page.locator(ids.categoryRow('recent', 9)).waitFor();
+    // The pager has slid onto the list.
+    await page.locator('[data-testid="home.tab_1.selected"]').waitFor();
     await screenshot(page, 'catalogue-category');
     await page.locator(ids.categoryRow('recent', 9)).scrollIntoViewIfNeeded();
     await page.mouse.wheel(0, 3000);
