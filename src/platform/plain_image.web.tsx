@@ -4,6 +4,7 @@ import type { ImageStyle } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 
 import type { PlainImageComponent, PlainImageProps, PlainImageRowComponent, PlainImageRowProps } from './plain_image.types';
+import { keyedStyles } from './keyed_styles';
 import { createStyles } from './style_sheet';
 
 type Fit = PlainImageProps['fit'];
@@ -30,29 +31,21 @@ function PlainImageRowWeb({ srcs, size, gap, testID }: PlainImageRowProps) {
 
 export const PlainImageRow: PlainImageRowComponent = PlainImageRowWeb;
 
-// Few rows differ (a score has eleven), so each is made into CSS rules once.
-const rowStyles = new Map<string, ImageStyle>();
-
-function rowStyle(srcs: readonly string[], size: number, gap: number): ImageStyle {
-  const key = `${size}:${gap}:${srcs.join('|')}`;
-  let style = rowStyles.get(key);
-  if (style === undefined) {
-    style = createStyles({
-      row: {
-        width: srcs.length * size + Math.max(0, srcs.length - 1) * gap,
-        height: size,
-        flexShrink: 0,
-        backgroundImage: srcs.map((src) => `url("${src}")`).join(', '),
-        backgroundPositionX: srcs.map((_, i) => `${i * (size + gap)}px`).join(', '),
-        backgroundPositionY: '0px',
-        backgroundSize: `${size}px ${size}px`,
-        backgroundRepeat: 'no-repeat',
-      } as ImageStyle,
-    }).row;
-    rowStyles.set(key, style);
-  }
-  return style;
-}
+// Few strips differ (a score has eleven), so each is one shared style.
+const rowStyle = keyedStyles(
+  (srcs: readonly string[], size: number, gap: number): ImageStyle =>
+    ({
+      width: srcs.length * size + Math.max(0, srcs.length - 1) * gap,
+      height: size,
+      flexShrink: 0,
+      backgroundImage: srcs.map((src) => `url("${src}")`).join(', '),
+      backgroundPositionX: srcs.map((_, i) => `${i * (size + gap)}px`).join(', '),
+      backgroundPositionY: '0px',
+      backgroundSize: `${size}px ${size}px`,
+      backgroundRepeat: 'no-repeat',
+    }) as ImageStyle,
+  (srcs, size, gap) => `${size}:${gap}:${srcs.join('|')}`,
+);
 
 const styles = createStyles({
   // A view's box, as React Native lays out every element.

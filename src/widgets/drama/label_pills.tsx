@@ -5,6 +5,7 @@ import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '../../common/theme';
 import { Util } from '../../common/util';
+import { keyedStyles } from '../../platform/keyed_styles';
 import { createStyles } from '../../platform/style_sheet';
 
 const pillFont = 11;
@@ -17,18 +18,8 @@ export function pillWidth(label: string): number {
   return Math.min(measured, maxTextWidth) + pillPadding;
 }
 
-// A width is made into a style once: rows in long lists share them instead of
-// each pill carrying a style of its own.
-const widthStyles = new Map<number, ViewStyle>();
-
-function widthStyle(width: number): ViewStyle {
-  let style = widthStyles.get(width);
-  if (style === undefined) {
-    style = createStyles({ width: { width } }).width;
-    widthStyles.set(width, style);
-  }
-  return style;
-}
+// Pill widths repeat across rows: each is one shared style.
+const widthStyle = keyedStyles((width: number): ViewStyle => ({ width }));
 
 export const LabelPills = memo(function LabelPills({
   labels,
