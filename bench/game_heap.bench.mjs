@@ -3,7 +3,10 @@
 // team filled by the stand-in, the game played to the result through the
 // room's bots and "返回首页", ten times over without a reload. The heap in use
 // is read after forced collections once the first game and once the last
-// game is over; the figure is its growth.
+// game is over; the figure is its growth. A heap snapshot at the same two
+// points splits that heap into compiled code (V8's bytecode, baseline and
+// optimised code and their type feedback, which grow as the same paths get
+// hot) and the rest, the objects the app keeps.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -26,6 +29,31 @@ const otherRoles = ['102', '103', '104', '105', '106'];
 const near = { geolocation: { latitude: 30.2457, longitude: 120.1629 }, permissions: ['geolocation', 'camera'] };
 
 const mib = (bytes) => bytes / 1048576;
+const percent = (from, to) => ((to - from) / from) * 100;
+const signed = (p) => `${p >= 0 ? '+' : ''}${p.toFixed(1)} %`;
+
+/** The JS heap of a snapshot in bytes, less compiled code: every node but code and the browser's own. */
+async function heapLessCode(cdp) {
+  const chunks = [];
+  const collect = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const left = new Set(['code', 'native', 'synthetic']);
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (!left.has(types[nodes[i + typeAt]])) bytes += nodes[i + sizeAt];
+  }
+  return bytes;
+}
 
 async function playOneGame(page) {
   const visible = (selector) => page.locator(selector).first().waitFor({ timeout: 20000 });
@@ -78,15 +106,17 @@ export async function run(ctx) {
     await signIn(page, fixtureUser(player));
     await openApp(page);
     const heaps = [];
+    const lessCode = [];
     const started = Date.now();
     for (let i = 0; i < games; i += 1) {
       await playOneGame(page);
       heaps.push(await heapInUse());
+      if (i === 0 || i === games - 1) lessCode.push(await heapLessCode(cdp));
     }
     if (page.errors.length > 0) throw new Error(`the page failed: ${page.errors[0].message}`);
     const first = heaps[0];
     const last = heaps[heaps.length - 1];
-    const growth = ((last - first) / first) * 100;
+    const growth = percent(first, last);
     const half = Math.floor(games / 2) - 1;
     return [
       {
@@ -94,10 +124,18 @@ export async function run(ctx) {
         value: mib(last).toFixed(2),
         unit: 'MiB',
         anchor: `${mib(first).toFixed(2)} MiB after game 1`,
-        ratio: `${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %`,
+        ratio: signed(growth),
         goal: `≤ +${goalGrowth} %`,
         met: growth <= goalGrowth,
         detail: `after forced collections; game ${half + 1} ${mib(heaps[half]).toFixed(2)} MiB; ${games} games in ${((Date.now() - started) / 1000).toFixed(0)} s`,
+      },
+      {
+        metric: `the same, compiled code left out`,
+        value: mib(lessCode[1]).toFixed(2),
+        unit: 'MiB',
+        anchor: `${mib(lessCode[0]).toFixed(2)} MiB after game 1`,
+        ratio: signed(percent(lessCode[0], lessCode[1])),
+        detail: 'from heap snapshots at the same two points',
       },
     ];
   } finally {

@@ -59,6 +59,19 @@ const ctx = {
     cleanups.push(() => standin.stop());
     return standin;
   }),
+  /** The blank app under React Navigation's stack and tabs; resolves with its folder. */
+  navigationBlankBuild: once(async () => {
+    const { outDir, cleanup } = await buildBlankApp({ navigation: true });
+    cleanups.push(cleanup);
+    return outDir;
+  }),
+  /** A third stand-in serving that app the same way; resolves with { url }. */
+  navigationBlankStandin: once(async () => {
+    const webRoot = await ctx.navigationBlankBuild();
+    const standin = await startStandinProcess({ port: port + 2, host, webRoot });
+    cleanups.push(() => standin.stop());
+    return standin;
+  }),
   browser: once(async () => {
     const browser = await launchBrowser();
     cleanups.push(() => browser.close());

@@ -2,8 +2,10 @@
 // Expo app's first paint (its one text visible), both served the same way by
 // a stand-in of their own and marked the same way: the first animation frame
 // on which the element has a size. Each run opens both, in turns, each in a
-// fresh browser context (empty cache).
-import { blankAppText } from './blank_app.mjs';
+// fresh browser context (empty cache). The blank app under React Navigation's
+// stack and tabs is timed the same way, to its tab bar: the share of the
+// figure that the navigator alone takes.
+import { blankAppText, tabBarSelector } from './blank_app.mjs';
 
 export const name = 'start-up';
 
@@ -39,23 +41,29 @@ async function visibleAt(ctx, browser, url, target) {
 const spread = (times) => `median of ${times.length}; min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}`;
 
 export async function run(ctx) {
-  const [standin, blankStandin, browser] = await Promise.all([ctx.standin(), ctx.blankStandin(), ctx.browser()]);
-  const app = [];
-  const blank = [];
+  const [standin, blankStandin, navigationStandin, browser] = await Promise.all([
+    ctx.standin(),
+    ctx.blankStandin(),
+    ctx.navigationBlankStandin(),
+    ctx.browser(),
+  ]);
+  const tabBar = { selector: tabBarSelector, text: null };
+  const turns = [
+    { times: [], open: () => visibleAt(ctx, browser, `${standin.url}/`, tabBar) },
+    { times: [], open: () => visibleAt(ctx, browser, `${blankStandin.url}/`, { selector: null, text: blankAppText }) },
+    { times: [], open: () => visibleAt(ctx, browser, `${navigationStandin.url}/`, tabBar) },
+  ];
   for (let i = 0; i < ctx.runs; i++) {
-    const appTurn = () => visibleAt(ctx, browser, `${standin.url}/`, { selector: '[data-testid="tabs.home"]', text: null });
-    const blankTurn = () => visibleAt(ctx, browser, `${blankStandin.url}/`, { selector: null, text: blankAppText });
-    // Turns alternate, so that neither always runs on a warmer machine.
-    if (i % 2 === 0) {
-      app.push(await appTurn());
-      blank.push(await blankTurn());
-    } else {
-      blank.push(await blankTurn());
-      app.push(await appTurn());
+    // The order turns round each run, so that none always runs on a warmer machine.
+    for (let k = 0; k < turns.length; k++) {
+      const turn = turns[(i + k) % turns.length];
+      turn.times.push(await turn.open());
     }
   }
+  const [app, blank, navigation] = turns.map((t) => t.times);
   const appMs = ctx.median(app);
   const blankMs = ctx.median(blank);
+  const navigationMs = ctx.median(navigation);
   const ratio = appMs / blankMs;
   return [
     {
@@ -67,6 +75,21 @@ export async function run(ctx) {
       goal: `≤ ${goalRatio}×`,
       met: ratio <= goalRatio,
       detail: `app ${spread(app)}; blank app ${spread(blank)}`,
+    },
+    {
+      metric: 'blank app on React Navigation, to its tab bar',
+      value: navigationMs.toFixed(0),
+      unit: 'ms',
+      anchor: `${blankMs.toFixed(0)} ms blank app's first paint`,
+      ratio: `${(navigationMs / blankMs).toFixed(2)}×`,
+      detail: `the same text under a stack and two tabs; ${spread(navigation)}`,
+    },
+    {
+      metric: 'the app against that blank app',
+      value: appMs.toFixed(0),
+      unit: 'ms',
+      anchor: `${navigationMs.toFixed(0)} ms blank app on React Navigation`,
+      ratio: `${(appMs / navigationMs).toFixed(2)}×`,
     },
   ];
 }
