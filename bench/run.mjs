@@ -30,6 +30,19 @@ function once(make) {
 }
 
 const cleanups = [];
+
+async function blankBuild(options) {
+  const { outDir, cleanup } = await buildBlankApp(options);
+  cleanups.push(cleanup);
+  return outDir;
+}
+
+/** A stand-in of its own serving a built web folder. */
+async function serve(build, standinPort) {
+  const standin = await startStandinProcess({ port: standinPort, host, webRoot: await build });
+  cleanups.push(() => standin.stop());
+  return standin;
+}
 const ctx = {
   runs,
   phone,
@@ -40,38 +53,15 @@ const ctx = {
     return buildWeb({ outDir, ...standinSettings(port, host), quiet: true });
   }),
   /** The stand-in serving the build; resolves with { url }. */
-  standin: once(async () => {
-    const webRoot = await ctx.webBuild();
-    const standin = await startStandinProcess({ port, host, webRoot });
-    cleanups.push(() => standin.stop());
-    return standin;
-  }),
+  standin: once(() => serve(ctx.webBuild(), port)),
   /** The blank Expo app's web build (the anchor of size and start-up); resolves with its folder. */
-  blankBuild: once(async () => {
-    const { outDir, cleanup } = await buildBlankApp();
-    cleanups.push(cleanup);
-    return outDir;
-  }),
+  blankBuild: once(() => blankBuild({})),
   /** A second stand-in serving the blank app the same way; resolves with { url }. */
-  blankStandin: once(async () => {
-    const webRoot = await ctx.blankBuild();
-    const standin = await startStandinProcess({ port: port + 1, host, webRoot });
-    cleanups.push(() => standin.stop());
-    return standin;
-  }),
+  blankStandin: once(() => serve(ctx.blankBuild(), port + 1)),
   /** The blank app under React Navigation's stack and tabs; resolves with its folder. */
-  navigationBlankBuild: once(async () => {
-    const { outDir, cleanup } = await buildBlankApp({ navigation: true });
-    cleanups.push(cleanup);
-    return outDir;
-  }),
+  navigationBlankBuild: once(() => blankBuild({ navigation: true })),
   /** A third stand-in serving that app the same way; resolves with { url }. */
-  navigationBlankStandin: once(async () => {
-    const webRoot = await ctx.navigationBlankBuild();
-    const standin = await startStandinProcess({ port: port + 2, host, webRoot });
-    cleanups.push(() => standin.stop());
-    return standin;
-  }),
+  navigationBlankStandin: once(() => serve(ctx.navigationBlankBuild(), port + 2)),
   browser: once(async () => {
     const browser = await launchBrowser();
     cleanups.push(() => browser.close());

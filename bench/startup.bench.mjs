@@ -53,7 +53,8 @@ export async function run(ctx) {
     { times: [], open: () => visibleAt(ctx, browser, `${blankStandin.url}/`, { selector: null, text: blankAppText }) },
     { times: [], open: () => visibleAt(ctx, browser, `${navigationStandin.url}/`, tabBar) },
   ];
-  for (let i = 0; i < ctx.runs; i++) {
+  // A start is short and swings with the machine: three per run keep the medians steady.
+  for (let i = 0; i < ctx.runs * 3; i++) {
     // The order turns round each run, so that none always runs on a warmer machine.
     for (let k = 0; k < turns.length; k++) {
       const turn = turns[(i + k) % turns.length];
