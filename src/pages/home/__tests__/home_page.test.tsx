@@ -7,6 +7,7 @@ import { BackHandler, Platform } from 'react-native';
 
 import { Global } from '../../../common/global';
 import { LocationUtil } from '../../../common/location_util';
+import { SocketUtil } from '../../../common/socket_util';
 import { dramaDetailJson, matchingJson, teamUserJson } from '../../../entities/__fixtures__/records';
 import { navigatorKey } from '../../../main/navigator_key';
 import { Routes } from '../../../main/routes';
@@ -201,6 +202,8 @@ describe('current-team card', () => {
   });
 
   it('reloads the team by its id when tapped', async () => {
+    // The match page it opens connects the socket, which would retry against no server after the test.
+    jest.spyOn(SocketUtil.instance, 'connect').mockImplementation(() => {});
     const page = await renderPage('/', undefined, { replies: replies(team(1, 3)), user, stored: { PrivacyNotice: 'true' } });
     fireEvent.press(await screen.findByTestId('home.team_card', {}, { timeout: 5000 }));
     await waitFor(() => expect(page.server!.sent('GET v1/team/60')).toHaveLength(1));
