@@ -9,7 +9,7 @@ import { ScrollView, View } from 'react-native';
 import { checkCameraThen } from '../../../common/camera_permission';
 import { Global } from '../../../common/global';
 import { LocationUtil } from '../../../common/location_util';
-import { SocketUtil } from '../../../common/socket_util';
+import { SocketState, SocketUtil } from '../../../common/socket_util';
 import { StoreUtil } from '../../../common/store_util';
 import { Colors } from '../../../common/theme';
 import type { Matching } from '../../../entities/drama/match/matching';
@@ -62,7 +62,13 @@ export function DramaMatchPage({ navigation }: ScreenProps<typeof Routes.matchTe
   useEffect(() => {
     let live = true;
     // The live connection brings the team's pushes; the socket client reloads the team.
-    SocketUtil.instance.connect(() => {});
+    // Pushes sent before a connection made here was declared never reach the app, so the
+    // team is read again once it is: a team completed meanwhile shows as complete.
+    const wasOpen = SocketUtil.instance.state === SocketState.open;
+    SocketUtil.instance.connect(() => {
+      const model = readModel(MatchingModel);
+      if (live && !wasOpen && model.matching !== null) model.getMatching(model.matching.id, () => {}, { showLoading: false });
+    });
     void StoreUtil.getRoomType().then((list) => {
       if (live) setRoomTypes(list);
     });

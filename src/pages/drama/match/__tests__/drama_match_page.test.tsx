@@ -2,7 +2,7 @@
 // members once a reload finds it complete, and its back arrow also without a team.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { SocketUtil } from '../../../../common/socket_util';
+import { SocketState, SocketUtil } from '../../../../common/socket_util';
 import { Routes } from '../../../../main/routes';
 import { MatchingModel, MatchingStatus } from '../../../../models/matching_model';
 import { readModel } from '../../../../models/model_registry';
@@ -50,6 +50,35 @@ async function openWithTeam(reply: unknown) {
 }
 
 afterEach(() => jest.restoreAllMocks());
+
+describe('the connection the page makes', () => {
+  const forming = teamReply(1, [member(1, '401'), member(2, '0')]);
+  const complete = teamReply(2, [member(1, '401'), member(2, '0'), member(3, '402'), member(4, '404')]);
+
+  it('reads the team again once declared: a team completed before that shows complete', async () => {
+    const page = await openWithTeam(forming);
+    await screen.findByTestId('match.forming');
+    const [[declared]] = jest.mocked(SocketUtil.instance.connect).mock.calls;
+    // The team filled up while the connection was being made; its pushes were lost.
+    page.server?.reply({ 'GET v1/team/:id': complete });
+    const reads = page.server!.sent('GET v1/team/7').length;
+    act(() => declared(true));
+    await screen.findByTestId('match.complete');
+    expect(page.server!.sent('GET v1/team/7')).toHaveLength(reads + 1);
+  });
+
+  it('reads nothing more over a connection that was already open', async () => {
+    jest.spyOn(SocketUtil.instance, 'state', 'get').mockReturnValue(SocketState.open);
+    const page = await openWithTeam(forming);
+    await screen.findByTestId('match.forming');
+    const reads = page.server!.sent('GET v1/team/7').length;
+    const [[declared]] = jest.mocked(SocketUtil.instance.connect).mock.calls;
+    act(() => declared(true));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(page.server!.sent('GET v1/team/7')).toHaveLength(reads);
+    expect(screen.getByTestId('match.forming')).toBeTruthy();
+  });
+});
 
 it('turns from the seats to the member list when a reload finds the team complete', async () => {
   const page = await openWithTeam(teamReply(1, [member(1, '401'), member(2, '0')]));
