@@ -13,7 +13,7 @@ import { MatchingModel, MatchingStatus } from '../models/matching_model';
 import { readModel } from '../models/model_registry';
 
 /** The team changed: reload the held one, without the loading mask. */
-function reloadTeam(): unknown {
+export function reloadTeam(): unknown {
   const matchingModel = readModel(MatchingModel);
   const matching = matchingModel.matching;
   if (matching === null) return undefined;

@@ -16,6 +16,7 @@ import type { Matching } from '../../../entities/drama/match/matching';
 import type { RoomType } from '../../../entities/drama/room_type';
 import { Routes } from '../../../main/routes';
 import type { ScreenProps } from '../../../main/screens';
+import { reloadTeam } from '../../../main/socket_wiring';
 import { MatchingModel, MatchingStatus } from '../../../models/matching_model';
 import { readModel, shallowEqual, useModelSelector } from '../../../models/model_registry';
 import { permissions } from '../../../platform/permissions';
@@ -66,8 +67,7 @@ export function DramaMatchPage({ navigation }: ScreenProps<typeof Routes.matchTe
     // team is read again once it is: a team completed meanwhile shows as complete.
     const wasOpen = SocketUtil.instance.state === SocketState.open;
     SocketUtil.instance.connect(() => {
-      const model = readModel(MatchingModel);
-      if (live && !wasOpen && model.matching !== null) model.getMatching(model.matching.id, () => {}, { showLoading: false });
+      if (live && !wasOpen) reloadTeam();
     });
     void StoreUtil.getRoomType().then((list) => {
       if (live) setRoomTypes(list);
