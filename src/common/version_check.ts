@@ -4,8 +4,8 @@ import { StackActions } from '@react-navigation/native';
 
 import { isJsonObject } from '../entities/json_rules';
 import { UpdateVersion } from '../entities/update_version';
-import { navigatorKey } from '../main/navigator_key';
-import { Routes } from '../main/routes';
+import { navigatorKey } from './navigator_key';
+import { Routes } from './routes';
 import { readModel } from '../models/model_registry';
 import { UserModel } from '../models/user_model';
 import { appUpdate } from '../platform/app_update';

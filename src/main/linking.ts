@@ -10,7 +10,7 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { Routes, type RootStackParamList, type RouteName } from './routes';
+import { Routes, type RootStackParamList, type RouteName } from '../common/routes';
 import { pathOfRoute, screenTable } from './screens';
 
 type AnyState = NavigationState | PartialState<NavigationState>;

@@ -11,10 +11,10 @@ import { Colors } from '../common/theme';
 import { createStyles } from '../platform/style_sheet';
 import { LoadingOverlay } from '../widgets/loading_overlay';
 import { installForegroundHandler } from './foreground_handler';
-import { navigatorKey } from './navigator_key';
+import { navigatorKey } from '../common/navigator_key';
 import { linking } from './linking';
 import { RootErrorBoundary } from './root_error_boundary';
-import { Routes, type RootStackParamList } from './routes';
+import { Routes, type RootStackParamList } from '../common/routes';
 import { hostOf, loadSecondaryScreens, screenTable } from './screens';
 
 export const appBackground = Colors.background;

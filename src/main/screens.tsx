@@ -5,6 +5,7 @@ import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@reac
 import { Component, lazy, Suspense, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
 
+import type { ScreenProps } from '../common/screen_props';
 import { Colors } from '../common/theme';
 import { CustomAlertRoute } from '../widgets/custom_alert';
 import { readDramaDetailParams } from '../pages/drama/detail/drama_detail_params';
@@ -23,16 +24,11 @@ import { readServicePopupParams } from '../pages/user/service_popup_params';
 import { readWebPageParams } from '../pages/web/web_page_params';
 import { RouteErrorPage } from './route_error_page';
 import { readRouteParams, type ParamsReader } from './route_params';
-import { Routes, type RootStackParamList, type RouteName } from './routes';
+import { Routes, type RootStackParamList, type RouteName } from '../common/routes';
 import { TabBarController } from './tab_bar_controller';
 
 /** A page slides in over the stack; a dialog is a transparent modal over what shows. */
 export type ScreenKind = 'page' | 'dialog';
-
-/** What a screen of the table gets: the navigator's props and its params already read. */
-export type ScreenProps<R extends RouteName, P = undefined> = NativeStackScreenProps<RootStackParamList, R> & {
-  params: P;
-};
 
 export type ScreenEntry = {
   route: RouteName;
@@ -106,9 +102,9 @@ const HelpPage = secondary('HelpPage');
 const OrderListPage = secondary('OrderListPage');
 
 // The game's screens bring the gesture and animation libraries: they load when a game first shows.
-const DramaGamePage = lazy(() => import('./gesture_screens').then((m) => ({ default: m.DramaGamePage })));
-const GameCluePage = lazy(() => import('./gesture_screens').then((m) => ({ default: m.GameCluePage })));
-const UsePropPage = lazy(() => import('./gesture_screens').then((m) => ({ default: m.UsePropPage })));
+const DramaGamePage = lazy(() => import('../pages/gesture_screens').then((m) => ({ default: m.DramaGamePage })));
+const GameCluePage = lazy(() => import('../pages/gesture_screens').then((m) => ({ default: m.GameCluePage })));
+const UsePropPage = lazy(() => import('../pages/gesture_screens').then((m) => ({ default: m.UsePropPage })));
 // The map and the camera load when their screens first open.
 const StoreInfoPopup = lazy(() => import('../pages/drama/match/store_info_popup').then((m) => ({ default: m.StoreInfoPopup })));
 const TableScannerPage = lazy(() =>

@@ -7,9 +7,10 @@ import { Role } from '../../entities/drama/game/role';
 
 import { renderPage } from '../../test_support/render_page';
 import { linking } from '../linking';
-import { navigatorKey } from '../navigator_key';
-import { Routes, type RootStackParamList } from '../routes';
-import { hostOf, routesNotYetBuilt, screen, screenTable, type ScreenProps } from '../screens';
+import { navigatorKey } from '../../common/navigator_key';
+import { Routes, type RootStackParamList } from '../../common/routes';
+import type { ScreenProps } from '../../common/screen_props';
+import { hostOf, routesNotYetBuilt, screen, screenTable } from '../screens';
 
 describe('the screen table', () => {
   it('gives every named route a screen, or lists it as not yet built, never both', () => {
