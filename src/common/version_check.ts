@@ -22,14 +22,14 @@ export async function checkUpdate(): Promise<void> {
   if (!reply.success || !isJsonObject(reply.data)) return;
   const prefix = reply.data.oss_prefix;
   if (typeof prefix !== 'string') return;
+  // The prefix is kept even when the version record does not read: pictures need it.
+  void StoreUtil.saveOSSPredix(prefix);
   let version: UpdateVersion;
   try {
     version = UpdateVersion.fromJson(reply.data);
   } catch {
-    // A reply that does not read changes nothing, the stored prefix included.
     return;
   }
-  void StoreUtil.saveOSSPredix(prefix);
   const user = readModel(UserModel);
   if (appUpdate.buildNumber() >= version.internalVersion || user.updatePromptShown) return;
   if (!navigatorKey.isReady()) return;
