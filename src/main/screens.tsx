@@ -27,8 +27,18 @@ import { readRouteParams, type ParamsReader } from './route_params';
 import { Routes, type RootStackParamList, type RouteName } from '../common/routes';
 import { TabBarController } from './tab_bar_controller';
 
-/** A page slides in over the stack; a dialog is a transparent modal over what shows. */
-export type ScreenKind = 'page' | 'dialog';
+/**
+ * A page slides in over the stack; a dialog and a sheet are transparent
+ * modals over what shows: a dialog fades in where it stands, a sheet rises
+ * from the bottom.
+ */
+export type ScreenKind = 'page' | 'dialog' | 'sheet';
+
+/** How a dialog or a sheet comes and goes. */
+export const modalAnimation: Record<Exclude<ScreenKind, 'page'>, NativeStackNavigationOptions['animation']> = {
+  dialog: 'fade',
+  sheet: 'slide_from_bottom',
+};
 
 export type ScreenEntry = {
   route: RouteName;
@@ -132,15 +142,15 @@ export const screenTable: readonly ScreenEntry[] = [
   screen(Routes.dramaStart, DramaStartPage, { read: readDramaStartParams, options: { gestureEnabled: false } }),
   screen(Routes.dramaGame, DramaGamePage, { options: { gestureEnabled: false } }),
   screen(Routes.gameCluePopup, GameCluePage, { read: readGameClueParams, kind: 'dialog' }),
-  screen(Routes.useProp, UsePropPage, { read: readUsePropParams, kind: 'dialog' }),
+  screen(Routes.useProp, UsePropPage, { read: readUsePropParams, kind: 'sheet' }),
   screen(Routes.roleInfo, RoleInfoPage, { read: readRoleInfoParams, kind: 'dialog' }),
   screen(Routes.search, DramaSearchPage),
   screen(Routes.dramaDetail, DramaDetailPage, { read: readDramaDetailParams }),
-  screen(Routes.commentReplies, DetailCommentDescPage, { kind: 'dialog' }),
+  screen(Routes.commentReplies, DetailCommentDescPage, { kind: 'sheet' }),
   screen(Routes.dmTeams, DMTeamsPage),
   screen(Routes.dmTeamDetail, TeamDetailPage, { read: readTeamDetailParams, options: { gestureEnabled: false } }),
   screen(Routes.dmRoom, DMRoomPage, { options: { gestureEnabled: false } }),
-  screen(Routes.servicePopup, ServicePopup, { read: readServicePopupParams, kind: 'dialog' }),
+  screen(Routes.servicePopup, ServicePopup, { read: readServicePopupParams, kind: 'sheet' }),
   screen(Routes.editInfo, EditInfoPage, { read: readEditInfoParams }),
   screen(Routes.webPage, WebPage, { read: readWebPageParams }),
   screen(Routes.help, HelpPage),
