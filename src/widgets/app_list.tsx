@@ -1,6 +1,6 @@
 // The one list of the app. It draws a paged list (pull-down refresh with the
 // refresh header, load-more with the footer) or a plain one, with stable keys.
-import { forwardRef, useCallback, type ReactElement, type Ref } from 'react';
+import { forwardRef, useCallback, useMemo, type ReactElement, type Ref } from 'react';
 import {
   FlatList,
   Platform,
@@ -36,30 +36,40 @@ export type AppListProps<T> = PassedOn<T> & {
   onEndReached?: () => void;
   style?: StyleProp<ViewStyle>;
   /**
-   * Every row is this long and keeps to it: the list then places rows by
-   * arithmetic instead of measuring each one it draws. The offsets count the
-   * refresh header; a list with a header of its own gives `getItemLayout` itself.
+   * Every row is this long, or as long as this gives for its item, and keeps
+   * to it: the list then places rows by arithmetic instead of measuring each
+   * one it draws. The offsets count the refresh header; a list with a header
+   * of its own gives `getItemLayout` itself.
    */
-  rowLength?: number;
+  rowLength?: number | ((item: T) => number);
   /** With `rowLength`: the length of `ItemSeparatorComponent`, which the last row has not. */
   separatorLength?: number;
 };
+
+const noRows: readonly never[] = [];
 
 function AppListInner<T>(
   { list, items, renderItem, keyOf, testID, empty = null, ListHeaderComponent, onEndReached, rowLength, separatorLength = 0, ...rest }: AppListProps<T>,
   ref: Ref<FlatList<T>>,
 ) {
-  const data = list?.items ?? items ?? [];
+  const data = list?.items ?? items ?? noRows;
   // Devices show the platform's spinner while pulling; the texts follow once released.
   const showHeader = list !== undefined && list.headerStatus !== 'idle' && (Platform.OS === 'web' || list.headerStatus !== 'refreshing');
   const headerLength = showHeader ? refreshHeaderHeight : 0;
+  // Where each row starts when rows differ in length, counted once per list of rows.
+  const starts = useMemo(() => (typeof rowLength === 'function' ? rowStarts(data, rowLength, separatorLength) : null), [data, rowLength, separatorLength]);
   const fixedLayout = useCallback(
     (rows: ArrayLike<T> | null | undefined, index: number) => {
-      const row = rowLength ?? 0;
       const last = index === (rows?.length ?? 0) - 1;
+      if (starts !== null) {
+        const start = starts[index] ?? 0;
+        const next = starts[index + 1] ?? start;
+        return { length: last ? next - start - separatorLength : next - start, offset: headerLength + start, index };
+      }
+      const row = typeof rowLength === 'number' ? rowLength : 0;
       return { length: last ? row : row + separatorLength, offset: headerLength + (row + separatorLength) * index, index };
     },
-    [rowLength, separatorLength, headerLength],
+    [rowLength, separatorLength, headerLength, starts],
   );
   // On the web a list of fixed-length rows keeps every row it has loaded drawn,
   // and lets the wheel scroll without waiting for the page's script: both,
@@ -110,6 +120,13 @@ function AppListInner<T>(
       {...rest}
     />
   );
+}
+
+/** The offset of each row and, last, the end of the rows, each row followed by its separator. */
+function rowStarts<T>(rows: readonly T[], lengthOf: (item: T) => number, separatorLength: number): number[] {
+  const starts = [0];
+  for (const row of rows) starts.push(starts[starts.length - 1]! + lengthOf(row) + separatorLength);
+  return starts;
 }
 
 export const AppList = forwardRef(AppListInner) as <T>(

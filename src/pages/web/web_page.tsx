@@ -7,7 +7,7 @@ import { Animated, Easing, Image, Linking, Pressable, Text, View } from 'react-n
 import { Global } from '../../common/global';
 import { Colors } from '../../common/theme';
 import { assetImage } from '../../images';
-import type { ScreenProps } from '../../main/screens';
+import type { ScreenProps } from '../../common/screen_props';
 import { createStyles } from '../../platform/style_sheet';
 import { webFrame as WebFrame } from '../../platform/web_frame';
 import type { WebPageParams } from './web_page_params';

@@ -7,8 +7,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Global } from '../../../common/global';
 import { Colors, withAlpha } from '../../../common/theme';
-import type { Routes } from '../../../main/routes';
-import type { ScreenProps } from '../../../main/screens';
+import type { Routes } from '../../../common/routes';
+import type { ScreenProps } from '../../../common/screen_props';
 import { DramaGameModel } from '../../../models/drama_game_model';
 import { MatchingModel } from '../../../models/matching_model';
 import { readModel } from '../../../models/model_registry';

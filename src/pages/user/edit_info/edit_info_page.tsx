@@ -10,7 +10,7 @@ import { Global } from '../../../common/global';
 import { StoreUtil } from '../../../common/store_util';
 import { Colors } from '../../../common/theme';
 import { assetImage } from '../../../images';
-import type { ScreenProps } from '../../../main/screens';
+import type { ScreenProps } from '../../../common/screen_props';
 import { readModel } from '../../../models/model_registry';
 import { UserModel } from '../../../models/user_model';
 import { imageFiles } from '../../../platform/image_files';
@@ -29,7 +29,7 @@ import type { EditInfoParams } from './edit_info_params';
 
 
 // With the game's screens: one chunk holds the gesture libraries.
-const CropLayer = lazy(() => import('../../../main/gesture_screens').then((m) => ({ default: m.CropLayer })));
+const CropLayer = lazy(() => import('../../gesture_screens').then((m) => ({ default: m.CropLayer })));
 
 const sexText = (sex: number) => (sex === 1 ? '男' : '女');
 
