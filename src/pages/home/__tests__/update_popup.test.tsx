@@ -142,7 +142,7 @@ it('iOS opens the store page and closes the prompt', async () => {
 
 describe('the web build, which opens the package address', () => {
   beforeEach(() => {
-    update.way = 'open';
+    (update as { way: string }).way = 'open';
     update.open.mockResolvedValue(true);
   });
 
