@@ -8,6 +8,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { baseUrl, control, drawn, fixtureUser, launchBrowser, newPage, openRoute, screenshot, signIn } from './harness.mjs';
 import { fakeCameraArgs, match, writeQrVideo } from './pages/match.mjs';
+import { toast } from './pages/faults.mjs';
 
 const located = { geolocation: { latitude: 30.2457, longitude: 120.1629 }, permissions: ['geolocation', 'camera'] };
 
@@ -66,10 +67,13 @@ describe('match', () => {
     await page.waitForFunction(() => document.querySelectorAll('.leaflet-tile:not(.leaflet-tile-loaded)').length === 0);
     await screenshot(page, 'match-store-popup');
 
+    // A browser would "open" any map app's scheme in a dead tab: none counts as installed.
+    const tabs = page.context().pages().length;
     await page.locator(match.address).click();
-    await page.locator(match.sheet).waitFor();
-    for (const name of ['百度地图', '腾讯地图', '高德地图', '取消']) await page.locator(match.sheet).getByText(name).waitFor();
-    await page.locator(match.sheetCancel).click();
+    await page.locator(toast, { hasText: '未安装地图应用' }).waitFor();
+    assert.equal(await page.locator(match.sheet).count(), 0);
+    assert.equal(page.context().pages().length, tabs);
+    await page.locator(toast).waitFor({ state: 'detached' });
     await page.locator(match.close).click();
     await page.locator(match.storePopup).waitFor({ state: 'detached' });
     assert.deepEqual(page.errors, []);
