@@ -79,6 +79,23 @@ describe('home tab', () => {
     await screenshot(page, 'home-search-focused');
   });
 
+  it('reloaded at a pushed page, the in-app back arrow to the home tab runs the team check again', async () => {
+    const checks = async () => (await requestPaths()).filter((p) => p === 'v1/team/is-matching').length;
+    const checksAbove = async (count) => {
+      for (let i = 0; i < 50 && (await checks()) <= count; i += 1) await page.waitForTimeout(200);
+      assert.ok((await checks()) > count, `a team check after the ${count} before`);
+    };
+    page = await newPage(browser, located);
+    await signIn(page, fixtureUser(10005));
+    await openRoute(page, '/search', 'search.field');
+    // The tab under the page checks once, on its first content build.
+    await checksAbove(0);
+    await page.locator('[data-testid="search.back"]').tap();
+    await page.locator(home.district).waitFor({ state: 'visible' });
+    await checksAbove(1);
+    assert.equal(page.url(), `${baseUrl}/`);
+  });
+
   it('"暂不使用" leaves the blocking screen and nothing runs', async () => {
     page = await newPage(browser, located);
     await openApp(page);
