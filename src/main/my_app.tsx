@@ -15,7 +15,7 @@ import { navigatorKey } from './navigator_key';
 import { linking } from './linking';
 import { RootErrorBoundary } from './root_error_boundary';
 import { Routes, type RootStackParamList } from './routes';
-import { hostOf, loadSecondaryScreens, screenTable } from './screens';
+import { hostOf, loadScreensAhead, screenTable } from './screens';
 
 export const appBackground = Colors.background;
 
@@ -64,14 +64,10 @@ export function RootNavigator() {
 
 const routeObserver = AppRouteObserver.instance.routeObserver;
 
-/** Fetches the screens beyond the shell once it has painted, so that a first tap on one does not wait. */
-function preloadAfterFirstPaint(): void {
-  requestAnimationFrame(() => setTimeout(() => loadSecondaryScreens().catch(() => undefined), 0));
-}
-
 function onNavigatorReady(): void {
   routeObserver.didChangeState(navigatorKey.getRootState());
-  preloadAfterFirstPaint();
+  // So that a first tap on a screen does not wait for its chunk.
+  loadScreensAhead();
 }
 
 export function MyApp() {
