@@ -19,6 +19,9 @@ import { NavigationSheet } from './store_info.navigation_sheet';
 import type { StorePopupParams } from './store_popup_params';
 import { storePoint, type MapPoint } from './store_point';
 
+// Loaded with this dialog's chunk ahead of its first opening.
+export { preloadStoreMap } from '../../../platform/map_view';
+
 export const noMapAppToast = '未安装地图应用';
 export const cardWidth = 320;
 export const mapWidth = 290;
