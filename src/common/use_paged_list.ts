@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type DependencyList } from 'react';
 
 import type { LoadStatus } from '../widgets/refresh_footer';
+import { appendNew } from './append_new';
 import { refreshCompletedDurationMs, type RefreshHeaderStatus } from '../widgets/refresh_header';
 
 /** One page as the screen read it; null when the request failed. */
@@ -21,6 +22,8 @@ export type PagedList<T> = {
   hasMore: boolean;
   headerStatus: RefreshHeaderStatus;
   footerStatus: LoadStatus;
+  /** Bumped when the first page of a new list (other deps) has come: it is shown from its top. */
+  restarts: number;
   /** Reloads page 1 and replaces the list. */
   refresh: () => Promise<void>;
   /** Fetches the next page and appends it; does nothing while a load runs or at the end. */
@@ -29,11 +32,13 @@ export type PagedList<T> = {
   updateItems: (update: (items: readonly T[]) => readonly T[]) => void;
 };
 
-export type PagedListOptions = {
+export type PagedListOptions<T> = {
   /** Loads page 1 when mounted and whenever `deps` change (default true). */
   autoLoad?: boolean;
   /** A change starts the list afresh (a new search text, another script). */
   deps?: DependencyList;
+  /** Given: one row per id, though a row moves from one page to the next between requests. */
+  idOf?: (item: T) => string | number;
 };
 
 type State<T> = {
@@ -44,6 +49,7 @@ type State<T> = {
   hasMore: boolean;
   headerStatus: RefreshHeaderStatus;
   loadFailed: boolean;
+  restarts: number;
 };
 
 function initialState<T>(): State<T> {
@@ -55,15 +61,23 @@ function initialState<T>(): State<T> {
     hasMore: true,
     headerStatus: 'idle',
     loadFailed: false,
+    restarts: 0,
   };
 }
 
-export function usePagedList<T>(fetchPage: PageFetcher<T>, { autoLoad = true, deps = [] }: PagedListOptions = {}): PagedList<T> {
+function joinPages<T>(list: readonly T[], more: readonly T[], idOf: ((item: T) => string | number) | undefined): readonly T[] {
+  return idOf === undefined ? [...list, ...more] : appendNew(list, more, idOf);
+}
+
+export function usePagedList<T>(fetchPage: PageFetcher<T>, { autoLoad = true, deps = [], idOf }: PagedListOptions<T> = {}): PagedList<T> {
   const [state, setState] = useState<State<T>>(initialState);
   const fetchRef = useRef(fetchPage);
+  const idRef = useRef(idOf);
   useLayoutEffect(() => {
     fetchRef.current = fetchPage;
+    idRef.current = idOf;
   });
+
   // Bumped by every refresh, by a change of deps and at unmount: a reply of an
   // older generation changes nothing.
   const generation = useRef(0);
@@ -78,7 +92,8 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, { autoLoad = true, de
     completedTimer.current = null;
   };
 
-  // `fresh`: a new list (first load, other deps) that drops the rows it had.
+  // `fresh`: a new list (first load, other deps). The rows it had stay on
+  // show until the new page has come, and stay when it fails.
   const load = useCallback(async (fresh: boolean) => {
     const mine = ++generation.current;
     busy.current = 'refresh';
@@ -88,10 +103,11 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, { autoLoad = true, de
       canLoadMore.current = false;
     }
     setState((s) => ({
-      ...(fresh ? initialState<T>() : s),
+      ...s,
       refreshing: true,
       loadingMore: false,
       headerStatus: 'refreshing',
+      loadFailed: fresh ? false : s.loadFailed,
     }));
     let reply: PageReply<T> = null;
     try {
@@ -109,12 +125,13 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, { autoLoad = true, de
       const page = reply;
       setState((s) => ({
         ...s,
-        items: page.items,
+        items: joinPages([], page.items, idRef.current),
         refreshing: false,
         loaded: true,
         hasMore: page.hasMore,
         headerStatus: 'completed',
         loadFailed: false,
+        restarts: fresh ? s.restarts + 1 : s.restarts,
       }));
     }
     completedTimer.current = setTimeout(() => {
@@ -150,7 +167,7 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, { autoLoad = true, de
     const more = reply;
     setState((s) => ({
       ...s,
-      items: [...s.items, ...more.items],
+      items: joinPages(s.items, more.items, idRef.current),
       loadingMore: false,
       hasMore: more.hasMore,
       loadFailed: false,
@@ -187,6 +204,7 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, { autoLoad = true, de
     hasMore: state.hasMore,
     headerStatus: state.headerStatus,
     footerStatus,
+    restarts: state.restarts,
     refresh,
     loadMore,
     updateItems,

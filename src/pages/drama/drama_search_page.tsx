@@ -11,7 +11,7 @@ import { createStyles } from '../../platform/style_sheet';
 import { AppImage } from '../../widgets/app_image';
 import { AppList } from '../../widgets/app_list';
 import { NavBar } from '../../widgets/nav_bar';
-import { requestDramas } from '../home/drama_list_request';
+import { dramaId, requestDramas } from '../home/drama_list_request';
 import { DramaRow } from '../home/home_category_view';
 import { useOpenDrama } from '../home/use_open_drama';
 
@@ -26,7 +26,7 @@ export function DramaSearchPage(_props: ScreenProps<'/search'>) {
     const reply = await requestDramas({ page, dr_name: keyword.current });
     return reply === null ? null : { items: reply.dramas, hasMore: true };
   }, []);
-  const paged = usePagedList<Drama>(fetchPage, { autoLoad: searchNumber > 0, deps: [searchNumber] });
+  const paged = usePagedList<Drama>(fetchPage, { autoLoad: searchNumber > 0, deps: [searchNumber], idOf: dramaId });
   // With an empty keyword a pull does nothing and the results stay.
   const list = useMemo<PagedList<Drama>>(
     () => ({

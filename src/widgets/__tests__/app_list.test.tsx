@@ -16,6 +16,7 @@ function pagedList(headerStatus: RefreshHeaderStatus): PagedList<string> {
     hasMore: true,
     headerStatus,
     footerStatus: 'idle',
+    restarts: 0,
     refresh: async () => {},
     loadMore: async () => {},
     updateItems: () => {},
