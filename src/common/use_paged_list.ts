@@ -20,6 +20,8 @@ export type PagedList<T> = {
   /** Page 1 has arrived at least once. */
   loaded: boolean;
   hasMore: boolean;
+  /** Load-more is offered, with its footer always shown. */
+  loadsMore: boolean;
   headerStatus: RefreshHeaderStatus;
   footerStatus: LoadStatus;
   /** Bumped when the first page of a new list (other deps) has come: it is shown from its top. */
@@ -37,6 +39,8 @@ export type PagedListOptions<T> = {
   autoLoad?: boolean;
   /** A change starts the list afresh (a new search text, another script). */
   deps?: DependencyList;
+  /** False for a list that only pulls down: no load-more and no footer (default true). */
+  loadsMore?: boolean;
   /** Given: one row per id, though a row moves from one page to the next between requests. */
   idOf?: (item: T) => string | number;
 };
@@ -69,7 +73,7 @@ function joinPages<T>(list: readonly T[], more: readonly T[], idOf: ((item: T) =
   return idOf === undefined ? [...list, ...more] : appendNew(list, more, idOf);
 }
 
-export function usePagedList<T>(fetchPage: PageFetcher<T>, { autoLoad = true, deps = [], idOf }: PagedListOptions<T> = {}): PagedList<T> {
+export function usePagedList<T>(fetchPage: PageFetcher<T>, { autoLoad = true, deps = [], idOf, loadsMore = true }: PagedListOptions<T> = {}): PagedList<T> {
   const [state, setState] = useState<State<T>>(initialState);
   const fetchRef = useRef(fetchPage);
   const idRef = useRef(idOf);
@@ -143,7 +147,7 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, { autoLoad = true, de
   const refresh = useCallback(() => load(false), [load]);
 
   const loadMore = useCallback(async () => {
-    if (busy.current !== 'none') return;
+    if (!loadsMore || busy.current !== 'none') return;
     const mine = generation.current;
     const page = nextPage.current;
     if (!canLoadMore.current) return;
@@ -172,7 +176,7 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, { autoLoad = true, de
       hasMore: more.hasMore,
       loadFailed: false,
     }));
-  }, []);
+  }, [loadsMore]);
 
   const updateItems = useCallback((update: (items: readonly T[]) => readonly T[]) => {
     setState((s) => ({ ...s, items: update(s.items) }));
@@ -202,6 +206,7 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, { autoLoad = true, de
     loadingMore: state.loadingMore,
     loaded: state.loaded,
     hasMore: state.hasMore,
+    loadsMore,
     headerStatus: state.headerStatus,
     footerStatus,
     restarts: state.restarts,

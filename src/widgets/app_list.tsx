@@ -4,6 +4,7 @@ import { forwardRef, useCallback, type ReactElement, type Ref } from 'react';
 import {
   FlatList,
   Platform,
+  View,
   RefreshControl,
   type FlatListProps,
   type ListRenderItem,
@@ -15,6 +16,7 @@ import { webListRowsPerBatch, webListWindowScreens } from '../common/constants';
 import { Colors } from '../common/theme';
 import type { PagedList } from '../common/use_paged_list';
 import { releaseListWheel } from '../platform/list_wheel';
+import { createStyles } from '../platform/style_sheet';
 import { RefreshFooter } from './refresh_footer';
 import { RefreshHeader, refreshHeaderHeight } from './refresh_header';
 
@@ -46,7 +48,20 @@ export type AppListProps<T> = PassedOn<T> & {
 };
 
 function AppListInner<T>(
-  { list, items, renderItem, keyOf, testID, empty = null, ListHeaderComponent, onEndReached, rowLength, separatorLength = 0, ...rest }: AppListProps<T>,
+  {
+    list,
+    items,
+    renderItem,
+    keyOf,
+    testID,
+    empty = null,
+    ListHeaderComponent,
+    ListFooterComponent,
+    onEndReached,
+    rowLength,
+    separatorLength = 0,
+    ...rest
+  }: AppListProps<T>,
   ref: Ref<FlatList<T>>,
 ) {
   const data = list?.items ?? items ?? [];
@@ -81,6 +96,19 @@ function AppListInner<T>(
       </>
     ) : null;
   const showEmpty = list === undefined ? data.length === 0 : list.loaded && data.length === 0;
+  const ownFooter = typeof ListFooterComponent === 'function' ? <ListFooterComponent /> : (ListFooterComponent ?? null);
+  // A list that loads more always shows where it stands at its end.
+  const footer =
+    list !== undefined && list.loadsMore ? (
+      <>
+        <View style={styles.footer} testID={`${testID}.footer`}>
+          <RefreshFooter status={list.footerStatus} />
+        </View>
+        {ownFooter}
+      </>
+    ) : (
+      ownFooter
+    );
   return (
     <FlatList<T>
       ref={drawn}
@@ -90,7 +118,7 @@ function AppListInner<T>(
       keyExtractor={keyOf}
       ListHeaderComponent={header}
       ListEmptyComponent={showEmpty ? empty : null}
-      ListFooterComponent={list !== undefined && list.loaded && data.length > 0 ? <RefreshFooter status={list.footerStatus} /> : null}
+      ListFooterComponent={footer}
       getItemLayout={rowLength !== undefined ? fixedLayout : undefined}
       maxToRenderPerBatch={fixedOnWeb ? webListRowsPerBatch : undefined}
       windowSize={fixedOnWeb ? webListWindowScreens : undefined}
@@ -111,6 +139,13 @@ function AppListInner<T>(
     />
   );
 }
+
+/** The footer's place at the end of a list that loads more. */
+export const listFooterHeight = 60;
+
+const styles = createStyles({
+  footer: { height: listFooterHeight, justifyContent: 'center' },
+});
 
 export const AppList = forwardRef(AppListInner) as <T>(
   props: AppListProps<T> & { ref?: Ref<FlatList<T>> },

@@ -64,7 +64,7 @@ export function HomeRecommendView() {
       await requestData();
       return { items: sections, hasMore: false };
     },
-    { autoLoad: false },
+    { autoLoad: false, loadsMore: false },
   );
   useEffect(() => {
     void requestData();

@@ -17,6 +17,7 @@ function pagedList(headerStatus: RefreshHeaderStatus): PagedList<string> {
     headerStatus,
     footerStatus: 'idle',
     restarts: 0,
+    loadsMore: true,
     refresh: async () => {},
     loadMore: async () => {},
     updateItems: () => {},

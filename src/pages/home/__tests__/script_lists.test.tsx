@@ -90,6 +90,12 @@ describe('a new search', () => {
     };
     const answer = (reply: unknown) => act(async () => pending.shift()!.answer(reply));
 
+    // Before the first search, and after one without matches, the footer is there.
+    expect(await screen.findByTestId('search.list.footer')).toHaveStyle({ height: 60 });
+    await search('无此剧本');
+    await answer(ok({ list: [] }));
+    expect(screen.getByTestId('search.list.footer', all)).toHaveTextContent('排除所有不可能，剩下的就是真相');
+
     await search('谋杀');
     await answer(ok({ list: [script(1, '谋杀一'), script(2, '谋杀二')] }));
     await screen.findByText('谋杀二');
@@ -108,6 +114,7 @@ describe('a new search', () => {
     await screen.findByText('雾港谜案', all);
     expect(rowNames('search.list', 'search.row_')).toEqual(['雾港谜案']);
     expect(page.server?.sent('GET v1/drama').map((r) => r.query)).toEqual([
+      { page: '1', dr_name: '无此剧本' },
       { page: '1', dr_name: '谋杀' },
       { page: '1', dr_name: '雾港' },
       { page: '1', dr_name: '雾港' },
