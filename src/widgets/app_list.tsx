@@ -1,11 +1,11 @@
 // The one list of the app. It draws a paged list (pull-down refresh with the
 // refresh header, load-more with the footer) or a plain one, with stable keys.
+// A paged list pulls down the same way on every platform (see usePullDown).
 import { forwardRef, useCallback, type ReactElement, type Ref } from 'react';
 import {
   FlatList,
   Platform,
   View,
-  RefreshControl,
   type FlatListProps,
   type ListRenderItem,
   type StyleProp,
@@ -13,12 +13,12 @@ import {
 } from 'react-native';
 
 import { webListRowsPerBatch, webListWindowScreens } from '../common/constants';
-import { Colors } from '../common/theme';
 import type { PagedList } from '../common/use_paged_list';
 import { releaseListWheel } from '../platform/list_wheel';
 import { createStyles } from '../platform/style_sheet';
 import { RefreshFooter } from './refresh_footer';
-import { RefreshHeader, refreshHeaderHeight } from './refresh_header';
+import { refreshHeaderHeight } from './refresh_header';
+import { usePullDown } from './use_pull_down';
 
 type PassedOn<T> = Omit<
   FlatListProps<T>,
@@ -60,14 +60,24 @@ function AppListInner<T>(
     onEndReached,
     rowLength,
     separatorLength = 0,
+    onScroll,
+    onLayout,
+    onContentSizeChange,
+    onScrollBeginDrag,
+    onScrollEndDrag,
+    onTouchStart,
+    onTouchEnd,
+    onTouchCancel,
+    contentContainerStyle,
     ...rest
   }: AppListProps<T>,
   ref: Ref<FlatList<T>>,
 ) {
   const data = list?.items ?? items ?? [];
-  // Devices show the platform's spinner while pulling; the texts follow once released.
-  const showHeader = list !== undefined && list.headerStatus !== 'idle' && (Platform.OS === 'web' || list.headerStatus !== 'refreshing');
-  const headerLength = showHeader ? refreshHeaderHeight : 0;
+  const passed = { onScroll, onLayout, onContentSizeChange, onScrollBeginDrag, onScrollEndDrag, onTouchStart, onTouchEnd, onTouchCancel };
+  const pull = usePullDown(list, passed);
+  const attachPull = pull.attach;
+  const headerLength = list !== undefined ? refreshHeaderHeight : 0;
   const fixedLayout = useCallback(
     (rows: ArrayLike<T> | null | undefined, index: number) => {
       const row = rowLength ?? 0;
@@ -83,15 +93,16 @@ function AppListInner<T>(
   const drawn = useCallback(
     (flatList: FlatList<T> | null) => {
       if (fixedOnWeb) releaseListWheel(flatList);
+      attachPull(flatList as FlatList<never> | null);
       if (typeof ref === 'function') ref(flatList);
       else if (ref !== null) ref.current = flatList;
     },
-    [ref, fixedOnWeb],
+    [ref, fixedOnWeb, attachPull],
   );
   const header =
-    showHeader || ListHeaderComponent ? (
+    pull.header !== null || ListHeaderComponent ? (
       <>
-        {showHeader ? <RefreshHeader status={list.headerStatus} /> : null}
+        {pull.header}
         {typeof ListHeaderComponent === 'function' ? <ListHeaderComponent /> : (ListHeaderComponent ?? null)}
       </>
     ) : null;
@@ -124,18 +135,10 @@ function AppListInner<T>(
       windowSize={fixedOnWeb ? webListWindowScreens : undefined}
       onEndReachedThreshold={0.2}
       onEndReached={list === undefined ? onEndReached : () => void list.loadMore()}
-      refreshControl={
-        list === undefined ? undefined : (
-          <RefreshControl
-            refreshing={list.refreshing}
-            onRefresh={() => void list.refresh()}
-            tintColor={Colors.textGrey}
-            colors={[Colors.accent]}
-            progressBackgroundColor={Colors.panel}
-          />
-        )
-      }
       {...rest}
+      {...passed}
+      {...pull.scrollProps}
+      contentContainerStyle={pull.minContentHeight === undefined ? contentContainerStyle : [contentContainerStyle, { minHeight: pull.minContentHeight }]}
     />
   );
 }

@@ -6,7 +6,9 @@ import { FlatList } from 'react-native';
 
 import { LocationUtil } from '../../../common/location_util';
 import { dramaJson } from '../../../entities/__fixtures__/records';
+import { pullList } from '../../../test_support/pull_list';
 import { fail, ok, renderPage, type FakeRequest } from '../../../test_support/render_page';
+import { Loading } from '../../../widgets/loading_overlay';
 import { resetSetupForTest } from '../home_setup';
 
 jest.mock('../../../platform/permissions', () => ({
@@ -44,6 +46,8 @@ function flatList(testID: string) {
 
 /** The list has been scrolled to its end: it asks for the next page. */
 const reachEnd = (testID: string) => act(async () => flatList(testID).props.onEndReached());
+
+afterEach(() => act(() => Loading.dismiss()));
 
 beforeEach(() => {
   resetSetupForTest();
@@ -119,5 +123,32 @@ describe('a new search', () => {
       { page: '1', dr_name: '雾港' },
       { page: '1', dr_name: '雾港' },
     ]);
+  });
+});
+
+describe('pulling the search results down', () => {
+  it('reloads page 1 of the keyword; after an empty search it sends nothing, says done and keeps the results', async () => {
+    const page = await renderPage('/search', undefined, {
+      replies: { 'GET v1/drama': (request: FakeRequest) => ok({ list: [script(Number(request.query.page), `谋杀${request.query.page}`)] }) },
+    });
+    fireEvent.changeText(await screen.findByTestId('search.field'), '谋杀');
+    await act(async () => fireEvent(screen.getByTestId('search.field'), 'submitEditing'));
+    await screen.findByText('谋杀1');
+    await reachEnd('search.list');
+    await screen.findByText('谋杀2');
+    await pullList(screen.getByTestId('search.list'));
+    expect(page.server?.sent('GET v1/drama').map((r) => r.query)).toEqual([
+      { page: '1', dr_name: '谋杀' },
+      { page: '2', dr_name: '谋杀' },
+      { page: '1', dr_name: '谋杀' },
+    ]);
+    expect(rowNames('search.list', 'search.row_')).toEqual(['谋杀1']);
+
+    fireEvent.changeText(screen.getByTestId('search.field'), '');
+    await act(async () => fireEvent(screen.getByTestId('search.field'), 'submitEditing'));
+    await pullList(screen.getByTestId('search.list'));
+    expect(screen.getByTestId('refresh-header')).toHaveTextContent('刷新完成');
+    expect(rowNames('search.list', 'search.row_')).toEqual(['谋杀1']);
+    expect(page.server?.sent('GET v1/drama')).toHaveLength(3);
   });
 });
