@@ -5,6 +5,7 @@ import { forwardRef, useCallback, type ReactElement, type Ref } from 'react';
 import {
   FlatList,
   Platform,
+  StyleSheet,
   View,
   type FlatListProps,
   type ListRenderItem,
@@ -47,6 +48,13 @@ export type AppListProps<T> = PassedOn<T> & {
   separatorLength?: number;
 };
 
+/** The space a content style leaves above the first entry. */
+function spaceAbove(style: StyleProp<ViewStyle>): number {
+  const flat = StyleSheet.flatten(style) ?? {};
+  const top = flat.paddingTop ?? flat.paddingVertical ?? flat.padding ?? 0;
+  return typeof top === 'number' ? top : 0;
+}
+
 function AppListInner<T>(
   {
     list,
@@ -69,13 +77,14 @@ function AppListInner<T>(
     onTouchEnd,
     onTouchCancel,
     contentContainerStyle,
+    style,
     ...rest
   }: AppListProps<T>,
   ref: Ref<FlatList<T>>,
 ) {
   const data = list?.items ?? items ?? [];
   const passed = { onScroll, onLayout, onContentSizeChange, onScrollBeginDrag, onScrollEndDrag, onTouchStart, onTouchEnd, onTouchCancel };
-  const pull = usePullDown(list, passed);
+  const pull = usePullDown(list, passed, testID, spaceAbove(contentContainerStyle));
   const attachPull = pull.attach;
   const headerLength = list !== undefined ? refreshHeaderHeight : 0;
   const fixedLayout = useCallback(
@@ -136,6 +145,7 @@ function AppListInner<T>(
       onEndReachedThreshold={0.2}
       onEndReached={list === undefined ? onEndReached : () => void list.loadMore()}
       {...rest}
+      style={pull.scrollStyle === null ? style : [style, pull.scrollStyle]}
       {...passed}
       {...pull.scrollProps}
       contentContainerStyle={pull.minContentHeight === undefined ? contentContainerStyle : [contentContainerStyle, { minHeight: pull.minContentHeight }]}

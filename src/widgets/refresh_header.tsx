@@ -29,13 +29,21 @@ export const refreshHeaderIcons: Record<Exclude<RefreshHeaderStatus, 'refreshing
 export const refreshHeaderHeight = 45;
 
 /** `hidden`: laid out but not seen (a list not yet at rest past it). */
-export function RefreshHeader({ status = 'idle', hidden = false }: { status?: RefreshHeaderStatus; hidden?: boolean }) {
+export function RefreshHeader({
+  status = 'idle',
+  hidden = false,
+  testID = 'refresh-header',
+}: {
+  status?: RefreshHeaderStatus;
+  hidden?: boolean;
+  testID?: string;
+}) {
   return (
-    <View style={hidden ? hiddenHeader : styles.header} testID="refresh-header">
+    <View style={hidden ? hiddenHeader : styles.header} testID={testID}>
       {status === 'refreshing' ? (
-        <ActivityIndicator size="small" color={Colors.textGrey} style={styles.icon} testID="refresh-header.spinner" />
+        <ActivityIndicator size="small" color={Colors.textGrey} style={styles.icon} testID={`${testID}.spinner`} />
       ) : (
-        <AppImage asset={refreshHeaderIcons[status]} style={styles.icon} contentFit="contain" testID="refresh-header.icon" />
+        <AppImage asset={refreshHeaderIcons[status]} style={styles.icon} contentFit="contain" testID={`${testID}.icon`} />
       )}
       <Text style={styles.text}>{refreshHeaderTexts[status]}</Text>
     </View>

@@ -5,13 +5,13 @@
 // refresh has ended. Anything else puts the list back to rest, so a load the
 // user did not pull never shows the header.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
-import type { FlatList, LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ScrollViewProps } from 'react-native';
+import type { FlatList, LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ScrollViewProps, ViewStyle } from 'react-native';
 
 import type { PagedList } from '../common/use_paged_list';
-import { listDrag } from '../platform/list_drag';
+import { listPull } from '../platform/list_pull';
 import { RefreshHeader, refreshHeaderHeight, type RefreshHeaderStatus } from './refresh_header';
 
-/** The offset at which the list rests: the header just out of view. */
+/** The offset at which a list rests, its header just out of view, when the header is the very top of its content. */
 export const pullRestOffset = refreshHeaderHeight;
 
 // Scroll offsets are reals; a hair off counts as there.
@@ -32,6 +32,8 @@ export type PullDown = {
   header: ReactElement | null;
   /** Props of the list's scroll view. */
   scrollProps: Partial<ScrollViewProps>;
+  /** The scroll node's own style, if any. */
+  scrollStyle: ViewStyle | null;
   /** The content is at least this tall, so that even an empty list can be pulled. */
   minContentHeight: number | undefined;
   /** The list's scroll view, once drawn. */
@@ -55,21 +57,25 @@ class ReleaseReach {
 }
 
 /** The header of one list; a pull redraws it alone, not the list's rows. */
-function PullHeader({ reach, status, shown }: { reach: ReleaseReach; status: RefreshHeaderStatus; shown: boolean }) {
+function PullHeader({ reach, status, shown, testID }: { reach: ReleaseReach; status: RefreshHeaderStatus; shown: boolean; testID: string }) {
   const canRefresh = useSyncExternalStore(reach.subscribe, reach.read);
   const drawn: RefreshHeaderStatus = status !== 'idle' ? status : canRefresh ? 'canRefresh' : 'idle';
   // Hidden until the list has first come to rest past it.
-  return <RefreshHeader status={drawn} hidden={!shown} />;
+  return <RefreshHeader status={drawn} hidden={!shown} testID={testID} />;
 }
 
 /** What the pull needs of a paged list. */
 export type PullableList = Pick<PagedList<unknown>, 'headerStatus' | 'refresh' | 'restarts'>;
 
-export function usePullDown(list: PullableList | undefined, passed: PassedScrollProps): PullDown {
+/** `headerTop`: the list's own space above its content, where the header starts. */
+export function usePullDown(list: PullableList | undefined, passed: PassedScrollProps, testID: string, headerTop = 0): PullDown {
   const on = list !== undefined;
   const [reach] = useState(() => new ReleaseReach());
   const [viewport, setViewport] = useState(0);
   const [shown, setShown] = useState(false);
+  // Where the header starts, and so where the list rests.
+  const edge = useRef(headerTop);
+  const rest = useRef(headerTop + pullRestOffset);
   const scrollView = useRef<FlatList<never> | null>(null);
   const offset = useRef(0);
   const dragging = useRef(false);
@@ -86,6 +92,8 @@ export function usePullDown(list: PullableList | undefined, passed: PassedScroll
   const passedNow = useRef(passed);
   const refreshNow = useRef(list?.refresh);
   useLayoutEffect(() => {
+    edge.current = headerTop;
+    rest.current = headerTop + pullRestOffset;
     passedNow.current = passed;
     refreshNow.current = list?.refresh;
   });
@@ -101,8 +109,8 @@ export function usePullDown(list: PullableList | undefined, passed: PassedScroll
   }, []);
   const backToRest = useCallback(() => {
     clearSettle();
-    if (dragging.current || held.current || offset.current >= pullRestOffset - near) return;
-    scrollView.current?.scrollToOffset({ offset: pullRestOffset, animated: true });
+    if (dragging.current || held.current || offset.current >= rest.current - near) return;
+    scrollView.current?.scrollToOffset({ offset: rest.current, animated: true });
   }, [clearSettle]);
   const letGo = useCallback(() => {
     if (!held.current || statusNow.current !== 'idle') return;
@@ -119,8 +127,8 @@ export function usePullDown(list: PullableList | undefined, passed: PassedScroll
   // A new list is shown from its top.
   const restarts = list?.restarts ?? 0;
   useEffect(() => {
-    if (restarts > 0 && placed.current && offset.current > pullRestOffset + near) {
-      scrollView.current?.scrollToOffset({ offset: pullRestOffset, animated: false });
+    if (restarts > 0 && placed.current && offset.current > rest.current + near) {
+      scrollView.current?.scrollToOffset({ offset: rest.current, animated: false });
     }
   }, [restarts]);
 
@@ -130,11 +138,11 @@ export function usePullDown(list: PullableList | undefined, passed: PassedScroll
     (event: ScrollEvent) => {
       const y = event.nativeEvent.contentOffset.y;
       offset.current = y;
-      if (y >= pullRestOffset - near) show();
+      if (y >= rest.current - near) show();
       if (dragging.current) {
-        if (y <= near) reachedThisDrag.current = true;
-        reach.set(y <= near);
-      } else if (!held.current && y < pullRestOffset - near) {
+        if (y <= edge.current + near) reachedThisDrag.current = true;
+        reach.set(y <= edge.current + near);
+      } else if (!held.current && y < rest.current - near) {
         clearSettle();
         settleTimer.current = setTimeout(backToRest, settleMs);
       }
@@ -148,9 +156,9 @@ export function usePullDown(list: PullableList | undefined, passed: PassedScroll
   const sizes = useRef({ viewport: 0, content: 0 });
   const place = useCallback(() => {
     const { viewport: seen, content } = sizes.current;
-    if (placed.current || seen <= 0 || content < seen + pullRestOffset - near) return;
+    if (placed.current || seen <= 0 || content < seen + rest.current - near) return;
     placed.current = true;
-    scrollView.current?.scrollToOffset({ offset: pullRestOffset, animated: false });
+    scrollView.current?.scrollToOffset({ offset: rest.current, animated: false });
   }, []);
 
   const onLayout = useCallback(
@@ -187,7 +195,7 @@ export function usePullDown(list: PullableList | undefined, passed: PassedScroll
       if (at !== null) offset.current = at;
       reach.set(false);
       // Let go with the header wholly in view, which this very drag brought there.
-      if (reachedThisDrag.current && offset.current <= near && !held.current) {
+      if (reachedThisDrag.current && offset.current <= edge.current + near && !held.current) {
         held.current = true;
         busySinceHeld.current = false;
         void refreshNow.current?.().finally(() => {
@@ -203,7 +211,7 @@ export function usePullDown(list: PullableList | undefined, passed: PassedScroll
   // Each drag event of the platform, and the caller's own handler of that name.
   const dragHandler = useCallback(
     (name: string, ends: boolean) => (event: unknown) => {
-      if (ends) onEnd(listDrag.offsetAtEnd(event));
+      if (ends) onEnd(listPull.offsetAtEnd(event));
       else onBegin();
       (passedNow.current as Record<string, ((e: unknown) => void) | undefined>)[name]?.(event);
     },
@@ -212,8 +220,8 @@ export function usePullDown(list: PullableList | undefined, passed: PassedScroll
   const drag = useMemo(
     () =>
       Object.fromEntries([
-        ...listDrag.begin.map((name) => [name, dragHandler(name, false)]),
-        ...listDrag.end.map((name) => [name, dragHandler(name, true)]),
+        ...listPull.begin.map((name) => [name, dragHandler(name, false)]),
+        ...listPull.end.map((name) => [name, dragHandler(name, true)]),
       ]) as Partial<ScrollViewProps>,
     [dragHandler],
   );
@@ -222,11 +230,12 @@ export function usePullDown(list: PullableList | undefined, passed: PassedScroll
     scrollView.current = flatList;
   }, []);
 
-  if (!on) return { header: null, scrollProps: {}, minContentHeight: undefined, attach };
+  if (!on) return { header: null, scrollProps: {}, scrollStyle: null, minContentHeight: undefined, attach };
   return {
-    header: <PullHeader reach={reach} status={status} shown={shown} />,
+    header: <PullHeader reach={reach} status={status} shown={shown} testID={`${testID}.header`} />,
     scrollProps: { onScroll, onLayout, onContentSizeChange, ...drag },
-    minContentHeight: viewport > 0 ? viewport + pullRestOffset : undefined,
+    scrollStyle: listPull.scrollStyle,
+    minContentHeight: viewport > 0 ? viewport + headerTop + pullRestOffset : undefined,
     attach,
   };
 }

@@ -16,22 +16,30 @@ type Call = { page: number; resolve: (reply: PageReply<string>) => void };
 let calls: Call[] = [];
 const fetchPage = (page: number) => new Promise<PageReply<string>>((resolve) => calls.push({ page, resolve }));
 
-function Rows({ search = '' }: { search?: string }) {
+function Rows({ search = '', padding }: { search?: string; padding?: number }) {
   const list = usePagedList(fetchPage, { deps: [search] });
-  return <AppList testID="rows" list={list} keyOf={(row) => row} renderItem={({ item }) => <Text>{item}</Text>} />;
+  return (
+    <AppList
+      testID="rows"
+      list={list}
+      keyOf={(row) => row}
+      renderItem={({ item }) => <Text>{item}</Text>}
+      contentContainerStyle={padding === undefined ? undefined : { paddingTop: padding }}
+    />
+  );
 }
 
 const viewportHeight = 600;
 let scrolledTo: { offset: number; animated?: boolean | null }[] = [];
 
 /** Mounts the list and gives it the sizes a device would: it then rests past its header. */
-async function mountRows() {
-  const view = render(<Rows />);
+async function mountRows(padding?: number) {
+  const view = render(<Rows padding={padding} />);
   const list = screen.getByTestId('rows');
   await act(async () => {
     fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: viewportHeight } } });
-    fireEvent(list, 'contentSizeChange', 375, viewportHeight + pullRestOffset);
-    fireEvent.scroll(list, scrollAt(pullRestOffset));
+    fireEvent(list, 'contentSizeChange', 375, viewportHeight + (padding ?? 0) + pullRestOffset);
+    fireEvent.scroll(list, scrollAt((padding ?? 0) + pullRestOffset));
   });
   return Object.assign(list, { rerender: view.rerender });
 }
@@ -49,7 +57,7 @@ const answer = (reply: PageReply<string>) => act(async () => calls.shift()!.reso
 
 /** The header's text. */
 const headerText = () => {
-  const texts = screen.getByTestId('refresh-header').findAllByType(Text);
+  const texts = screen.getByTestId('rows.header').findAllByType(Text);
   return texts[texts.length - 1].props.children as string;
 };
 /** The picture the header drew last. */
@@ -60,7 +68,7 @@ jest.mock('../app_image', () => {
   return {
     ...actual,
     AppImage: (props: { asset?: string; testID?: string }) => {
-      if (props.testID === 'refresh-header.icon' && props.asset !== undefined) mockIcons.push(props.asset);
+      if (props.testID === 'rows.header.icon' && props.asset !== undefined) mockIcons.push(props.asset);
       return <actual.AppImage {...props} />;
     },
   };
@@ -86,7 +94,7 @@ describe('a paged list pulled down', () => {
   it('a first load that nobody pulled never brings the header into view', async () => {
     render(<Rows />);
     // Until the list has come to rest past it, the header is there but transparent.
-    expect(screen.getByTestId('refresh-header')).toHaveStyle({ opacity: 0 });
+    expect(screen.getByTestId('rows.header')).toHaveStyle({ opacity: 0 });
     const list = screen.getByTestId('rows');
     await act(async () => {
       fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: viewportHeight } } });
@@ -94,7 +102,7 @@ describe('a paged list pulled down', () => {
     });
     expect(scrolledTo).toEqual([{ offset: pullRestOffset, animated: false }]);
     await act(async () => void fireEvent.scroll(list, scrollAt(pullRestOffset)));
-    expect(screen.getByTestId('refresh-header')).not.toHaveStyle({ opacity: 0 });
+    expect(screen.getByTestId('rows.header')).not.toHaveStyle({ opacity: 0 });
     expect(calls.map((c) => c.page)).toEqual([1]);
     await answer({ items: ['a'], hasMore: true });
     act(() => jest.advanceTimersByTime(refreshCompletedDurationMs));
@@ -116,7 +124,7 @@ describe('a paged list pulled down', () => {
     await letGoOfList(list, -10);
     expect(calls.map((c) => c.page)).toEqual([1]);
     expect(headerText()).toBe('别着急，让我盘一盘');
-    expect(screen.getByTestId('refresh-header.spinner')).toBeTruthy();
+    expect(screen.getByTestId('rows.header.spinner')).toBeTruthy();
     // The list comes to rest at its top with the header in view, and stays there.
     await act(async () => void fireEvent.scroll(list, scrollAt(0)));
     act(() => jest.advanceTimersByTime(1000));
@@ -176,6 +184,19 @@ describe('a paged list pulled down', () => {
     expect(scrolledTo).toEqual([]);
     await answer({ items: ['b'], hasMore: true });
     expect(scrolledTo).toEqual([{ offset: pullRestOffset, animated: false }]);
+  });
+
+  it('a list with its own space above the header rests past the header, and refreshes once it is wholly in view', async () => {
+    const list = await mountRows(12);
+    expect(scrolledTo).toEqual([{ offset: 12 + pullRestOffset, animated: false }]);
+    expect(list.props.contentContainerStyle).toContainEqual({ minHeight: viewportHeight + 12 + pullRestOffset });
+    await answer({ items: ['a'], hasMore: true });
+    await act(async () => {
+      fireEvent(list, 'scrollBeginDrag', scrollAt(12 + pullRestOffset));
+      fireEvent.scroll(list, scrollAt(12));
+      fireEvent(list, 'scrollEndDrag', scrollAt(12));
+    });
+    expect(calls.map((c) => c.page)).toEqual([1]);
   });
 
   it('an empty list whose first page failed is tall enough to pull, and a pull loads it', async () => {

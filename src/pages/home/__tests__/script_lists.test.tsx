@@ -147,7 +147,7 @@ describe('pulling the search results down', () => {
     fireEvent.changeText(screen.getByTestId('search.field'), '');
     await act(async () => fireEvent(screen.getByTestId('search.field'), 'submitEditing'));
     await pullList(screen.getByTestId('search.list'));
-    expect(screen.getByTestId('refresh-header')).toHaveTextContent('刷新完成');
+    expect(screen.getByTestId('search.list.header')).toHaveTextContent('刷新完成');
     expect(rowNames('search.list', 'search.row_')).toEqual(['谋杀1']);
     expect(page.server?.sent('GET v1/drama')).toHaveLength(3);
   });

@@ -2,13 +2,19 @@
 // under the finger by itself, and its touch events say when a finger is down.
 // React hears them on the page root, passively, so the scroll never waits for
 // the script.
-import type { ListDragEvents } from './list_drag.types';
+import type { ViewStyle } from 'react-native';
 
-export const listDrag = {
+import type { ListPull } from './list_pull.types';
+
+export const listPull = {
   begin: ['onTouchStart'],
   end: ['onTouchEnd', 'onTouchCancel'],
   offsetAtEnd: (event) => {
     const node = (event as { currentTarget?: { scrollTop?: unknown } | null }).currentTarget;
     return typeof node?.scrollTop === 'number' ? node.scrollTop : null;
   },
-} satisfies ListDragEvents;
+  // A list at rest is scrolled past its header, where the browser's scroll
+  // anchoring would keep the footer in place as rows come in above it, and so
+  // carry the list to its end.
+  scrollStyle: { overflowAnchor: 'none' } as ViewStyle,
+} satisfies ListPull;

@@ -2,10 +2,11 @@
 // reaching the script once the native scroll has taken the finger.
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import type { ListDragEvents } from './list_drag.types';
+import type { ListPull } from './list_pull.types';
 
-export const listDrag = {
+export const listPull = {
   begin: ['onScrollBeginDrag'],
   end: ['onScrollEndDrag'],
   offsetAtEnd: (event) => (event as NativeSyntheticEvent<NativeScrollEvent>).nativeEvent.contentOffset.y,
-} satisfies ListDragEvents;
+  scrollStyle: null,
+} satisfies ListPull;
