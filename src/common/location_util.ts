@@ -85,11 +85,18 @@ export class LocationUtil {
   private _showSettingsAlert(): void {
     if (!navigatorKey.isReady()) return;
     this._alertShowing = true;
-    showCustomAlert('请在设置中开启定位权限', '须打开定位权限才能组队', (index) => {
-      this._alertShowing = false;
-      this._asking = false;
-      if (index === 1) void permissions.openSettings();
-    });
+    showCustomAlert(
+      '请在设置中开启定位权限',
+      '须打开定位权限才能组队',
+      (index) => {
+        if (index === 1) void permissions.openSettings();
+      },
+      // However the alert goes (a tap, or a sign-out replacing the top route), it may show again.
+      () => {
+        this._alertShowing = false;
+        this._asking = false;
+      },
+    );
   }
 
   /** Starts the updates once for the life of the process. */

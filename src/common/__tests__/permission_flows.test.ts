@@ -16,9 +16,18 @@ jest.mock('../../platform/permissions', () => ({
 }));
 const mockPermissions = permissions as jest.Mocked<typeof permissions>;
 
-const mockAlerts: { title: string; onTap: (index: number) => void }[] = [];
+// Like the alert's route: a tap runs its callback and the route goes; `gone` is the route going without a tap.
+const mockAlerts: { title: string; onTap: (index: number) => void; gone: () => void }[] = [];
 jest.mock('../../widgets/custom_alert', () => ({
-  showCustomAlert: (title: string, _message: string, onTap: (index: number) => void) => mockAlerts.push({ title, onTap }),
+  showCustomAlert: (title: string, _message: string, onTap: (index: number) => void, onGone?: () => void) =>
+    mockAlerts.push({
+      title,
+      onTap: (index) => {
+        onTap(index);
+        onGone?.();
+      },
+      gone: () => onGone?.(),
+    }),
 }));
 jest.mock('../../main/navigator_key', () => ({ navigatorKey: { isReady: () => true } }));
 
@@ -140,6 +149,18 @@ describe('LocationUtil.getLocation', () => {
     expect(mockPermissions.openSettings).toHaveBeenCalledTimes(1);
     await LocationUtil.instance.getLocation();
     expect(mockAlerts).toHaveLength(2);
+  });
+
+  it('shows the iOS alert again after its route went without a tap (a forced sign-out replaced it)', async () => {
+    onPlatform('ios');
+    fresh();
+    await StoreUtil.saveAskiOSLocation();
+    mockPermissions.isGranted.mockResolvedValue(false);
+    await LocationUtil.instance.getLocation();
+    mockAlerts[0].gone();
+    await LocationUtil.instance.getLocation();
+    expect(mockAlerts).toHaveLength(2);
+    expect(mockPermissions.openSettings).not.toHaveBeenCalled();
   });
 
   it('a refused request starts nothing, and a later grant starts the updates once', async () => {
