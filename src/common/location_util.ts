@@ -112,11 +112,20 @@ export class LocationUtil {
     }
   }
 
+  // Fixes are numbered as they come; the newest one shown so far.
+  private _fixes = 0;
+  private _shownFix = 0;
+
   private async _onFix(fix: LocationFix): Promise<void> {
+    this._fixes += 1;
+    const number = this._fixes;
     const position = wgs84ToGcj02(fix);
     const place = await this._deps.geocode(position);
     // A result without a district is dropped; the model keeps its last values.
     if (place === null || place.district === '') return;
+    // A slow reply for an older fix would put back a place the user has left.
+    if (number < this._shownFix) return;
+    this._shownFix = number;
     readModel(UserModel).saveLocationInfo({
       district: place.district,
       latitude: position.latitude,

@@ -186,6 +186,36 @@ describe('LocationUtil.getLocation', () => {
     expect(mockWatch).not.toHaveBeenCalled();
   });
 
+  it.each`
+    order
+    ${'older reply first'}
+    ${'newer reply first'}
+  `('drops a geocoding reply for an older fix than the one shown ($order)', async ({ order }) => {
+    const replies: ((place: { district: string; adCode: string }) => void)[] = [];
+    fresh(jest.fn(() => new Promise((resolve) => replies.push(resolve))));
+    mockPermissions.isGranted.mockResolvedValue(true);
+    await LocationUtil.instance.getLocation();
+    await new Promise((r) => setImmediate(r));
+    const onFix = mockWatch.mock.calls[0][1] as (fix: { latitude: number; longitude: number }) => void;
+    onFix({ latitude: 31.18, longitude: 121.43 });
+    onFix({ latitude: 30.25, longitude: 120.16 });
+    const [older, newer] = replies;
+    const settle = () => new Promise((r) => setImmediate(r));
+    if (order === 'older reply first') {
+      older({ district: '徐汇区', adCode: '310104' });
+      await settle();
+      newer({ district: '西湖区', adCode: '330106' });
+    } else {
+      newer({ district: '西湖区', adCode: '330106' });
+      await settle();
+      older({ district: '徐汇区', adCode: '310104' });
+    }
+    await settle();
+    const user = readModel(UserModel);
+    expect([user.district, user.adCode]).toEqual(['西湖区', 330106]);
+    expect(Math.abs(user.latitude - 30.25)).toBeLessThan(0.01);
+  });
+
   it('hands results with a district to the user model and drops the others', async () => {
     const geocode = fresh(jest.fn());
     mockPermissions.isGranted.mockResolvedValue(true);
