@@ -117,7 +117,8 @@ export function loadScreensAhead(): void {
   FetchAhead.whenIdle([
     () => storeScannerChunk.load().then((scanner) => scanner.preloadQrDecoder()),
     webPageChunk.load,
-    () => storePopupChunk.load().then((popup) => popup.preloadStoreMap()),
+    // The map page (Leaflet inlined) comes with the dialog's chunk.
+    storePopupChunk.load,
     () => tableScannerChunk.load().then((scanner) => scanner.preloadQrDecoder()),
     gestureChunk.load,
   ]);
