@@ -71,22 +71,24 @@ describe('match', () => {
     assert.ok(Math.abs(marker.y + marker.height - (map.y + map.height / 2)) < 2, JSON.stringify({ marker, map }));
     // Its page runs nothing it did not bring: no script is fetched.
     assert.equal(await mapPage.locator('script[src]').count(), 0);
-    await mapPage.locator('body').evaluate(() => new Promise((resolve) => {
-      const done = () => document.querySelectorAll('.leaflet-tile:not(.leaflet-tile-loaded)').length === 0;
-      const check = () => (done() ? resolve() : requestAnimationFrame(check));
-      check();
-    }));
-    await screenshot(page, 'match-store-popup');
 
-    // A drag pans the map without counting as a tap.
+    // A drag pans the map without counting as a tap (dragged before the
+    // screenshot: a drag right after one does not reach the frame's map).
     const centre = { x: map.x + map.width / 2, y: map.y + map.height / 2 };
     await page.mouse.move(centre.x, centre.y);
     await page.mouse.down();
     await page.mouse.move(centre.x - 60, centre.y - 30, { steps: 5 });
     await page.mouse.up();
     const moved = await markerIcon.boundingBox();
-    assert.ok(Math.abs(moved.x - (marker.x - 60)) < 3, JSON.stringify({ marker, moved }));
+    // At least the drag's length (the map's inertia may carry it further on a quick drag).
+    assert.ok(moved.x <= marker.x - 57 && moved.y <= marker.y - 27, JSON.stringify({ marker, moved }));
     assert.equal(await page.locator(toast).count(), 0);
+    await mapPage.locator('body').evaluate(() => new Promise((resolve) => {
+      const done = () => document.querySelectorAll('.leaflet-tile:not(.leaflet-tile-loaded)').length === 0;
+      const check = () => (done() ? resolve() : requestAnimationFrame(check));
+      check();
+    }));
+    await screenshot(page, 'match-store-popup');
 
     // A browser would "open" any map app's scheme in a dead tab: none counts as
     // installed, so a tap on the map, as on the address, says so.
