@@ -2,25 +2,15 @@
 // dialogs opened over them close with it.
 import { fireEvent, waitFor } from '@testing-library/react-native';
 
+import { clueJson, propJson } from '../../../../entities/__fixtures__/records';
 import { Routes, type RouteName } from '../../../../main/routes';
 import { installAndroidBack } from '../../../../test_support/android_back';
 import { gameRole } from '../../../../test_support/game_screen';
 import { renderPage } from '../../../../test_support/render_page';
 
 const role = gameRole(101);
-const clue = { proof_id: 1, sub_sport: 2, pro_name: '带血的短刀', pro_content: null, pro_show_img: '', thumb_pro_show_img: '' };
-const prop = {
-  prop_id: 1,
-  prop_number: 2,
-  role_id: 101,
-  target_type: 1,
-  attr_id: 1,
-  reckon: 1,
-  value: 10,
-  prop_name: '回春丹',
-  thumb_prop_img: '',
-  attr_name: '体力',
-};
+const clue = clueJson();
+const prop = propJson();
 
 const pages: [string, RouteName, object | undefined, string][] = [
   ['the game', Routes.dramaGame, undefined, 'drama_game'],
