@@ -3,14 +3,10 @@
 // team request that ends on the match page.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { baseUrl, control, fixtureUser, launchBrowser, newPage, openRoute, screenshot, signIn } from './harness.mjs';
-import { booking, bookingPage, installHostShell, setShellAnswer, shellCalls } from './pages/booking.mjs';
+import { baseUrl, control, fixtureUser, launchBrowser, newPage, openRoute, screenshot, signIn, usersDay } from './harness.mjs';
+import { booking, bookingPage, installHostShell, setShellAnswer, shellCalls, shellReplied } from './pages/booking.mjs';
 
-const pad = (n) => String(n).padStart(2, '0');
-const tomorrow = (() => {
-  const d = new Date(Date.now() + 86400000);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-})();
+const tomorrow = usersDay(1);
 
 const located = { geolocation: { latitude: 31.2304, longitude: 121.4737 }, permissions: ['geolocation'] };
 
@@ -61,11 +57,11 @@ describe('booking', () => {
     await ui.tap(booking.platform('alipay'));
     await page.locator(booking.pay).dblclick();
     await page.waitForFunction(() => window.__shellCalls.length === 1);
-    await page.waitForTimeout(600);
+    await shellReplied(page, 1);
     await setShellAnswer(page, 'fail');
     await ui.tap(booking.pay);
     await page.waitForFunction(() => window.__shellCalls.length === 2);
-    await page.waitForTimeout(600);
+    await shellReplied(page, 2);
     assert.equal(await page.locator(booking.payPopup).count(), 1);
 
     await setShellAnswer(page, 'success');

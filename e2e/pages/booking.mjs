@@ -29,6 +29,7 @@ export const booking = {
 export async function installHostShell(page, baseUrl) {
   await page.addInitScript((base) => {
     window.__shellCalls = [];
+    window.__shellReplies = 0;
     window.__shellAnswer = 'success';
     const orderSnOf = (method, args) => {
       if (method === 'wxpay') return String(args.prepayid).slice(2);
@@ -53,6 +54,7 @@ export async function installHostShell(page, baseUrl) {
             });
           }
           window.TolvixApp.methodCall(result, payload);
+          window.__shellReplies += 1;
         }, 300);
         return 'started';
       },
@@ -62,6 +64,8 @@ export async function installHostShell(page, baseUrl) {
 
 export const setShellAnswer = (page, answer) => page.evaluate((a) => (window.__shellAnswer = a), answer);
 export const shellCalls = (page) => page.evaluate(() => window.__shellCalls);
+/** Resolves once the shell has reported the outcome of `n` payments to the app. */
+export const shellReplied = (page, n) => page.waitForFunction((count) => window.__shellReplies >= count, n);
 
 export function bookingPage(page) {
   const tap = (selector) => page.locator(selector).first().click();
