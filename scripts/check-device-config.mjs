@@ -178,6 +178,16 @@ async function checkAndroid(project, projects) {
   const mapsSdk = projects.filter((p) => /play-services-maps|com\.google\.android\.libraries\.maps/.test(gradleText(p.dir)));
   check('Android pulls in no Google Maps SDK', mapsSdk.length === 0, mapsSdk.map((p) => p.name).join(', '));
 
+  // The scanners: ML Kit's bundled model (not the one Google services download) is built in.
+  const camera = projects.find((p) => p.name === 'expo-camera');
+  const gradleProperties = fs.readFileSync(path.join(project, 'android/gradle.properties'), 'utf8');
+  check(
+    "Android scans QR codes with ML Kit's bundled model (works without Google services)",
+    camera !== undefined &&
+      /com\.google\.mlkit:barcode-scanning:/.test(gradleText(camera.dir)) &&
+      !/^expo\.camera\.barcode-scanner-enabled\s*=\s*false/m.test(gradleProperties),
+  );
+
   // Location from the system's LocationManager, not only Google's fused provider.
   const fusedOnly = projects.filter((p) => p.name === 'expo-location');
   check('Android location does not rest on Google services alone', fusedOnly.length === 0, fusedOnly.map((p) => `${p.name} asks only the fused provider`).join(', '));
