@@ -8,6 +8,7 @@ import { booking, bookingPage, installHostShell, setShellAnswer, shellCalls, she
 
 const tomorrow = usersDay(1);
 
+const id = (name) => `[data-testid="${name}"]`;
 const located = { geolocation: { latitude: 31.2304, longitude: 121.4737 }, permissions: ['geolocation'] };
 
 async function requestsTo(path) {
@@ -42,6 +43,30 @@ describe('booking', () => {
     await control.call('POST', 'team', { user_id: 10002, team_id: null });
   });
   after(async () => browser?.close());
+
+  it('the date wheel opens at today, and after a turn and "取消" at the date it was turned to', async () => {
+    const page = await openBooking(browser, 10005, 3);
+    const ui = bookingPage(page);
+    await ui.tap(booking.roomType(0));
+    await ui.tap(booking.detailJoin);
+    await ui.waitFor(booking.choosePage);
+    const [y, m, d] = (await page.locator(booking.dateText).innerText()).split('-').map(Number);
+    const centredOn = async (want) => assert.deepEqual(await ui.waitForCentred('date_picker', want), want);
+    await ui.tap(booking.date);
+    await ui.waitFor(id('date_picker'));
+    await centredOn({ year: String(y), month: String(m), day: String(d) });
+    await screenshot(page, 'booking-date-wheel');
+
+    // Two years on, in the same month: every year and month of that has a first day.
+    await ui.tap(id(`date_picker.year.item.${y + 2}`));
+    await ui.tap(id('date_picker.day.item.1'));
+    await ui.tap(id('date_picker.cancel'));
+    await ui.waitFor(id('date_picker'), 'detached');
+    await ui.tap(booking.date);
+    await ui.waitFor(id('date_picker'));
+    await centredOn({ year: String(y + 2), month: String(m), day: '1' });
+    await page.close();
+  });
 
   it('a paying user books a new team: a cancelled and a failed payment leave it payable once, then WeChat Pay', async () => {
     const page = await openBooking(browser, 10005, 3);

@@ -82,10 +82,38 @@ export function bookingPage(page) {
     await tap(id(`time_picker.slot.item.${slot}`));
     await tap(id('time_picker.confirm'));
   }
+  /**
+   * The item each wheel of `picker` ("date_picker") shows under its centre
+   * line, as the eye sees it: the text drawn at that point.
+   */
+  const centredItems = (picker) =>
+    page.evaluate((name) => {
+      const out = {};
+      for (const column of document.querySelectorAll(`[data-testid^="${name}."]`)) {
+        const col = column.getAttribute('data-testid').slice(name.length + 1);
+        if (col.includes('.') || col === 'cancel' || col === 'confirm') continue;
+        const box = column.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        out[col] = hit?.closest('[data-testid]')?.getAttribute('data-testid')?.split('.item.')[1] ?? null;
+      }
+      return out;
+    }, picker);
+  /** Waits until the wheels of `picker` have settled on `want` ({ year: "2027", ... }). */
+  async function waitForCentred(picker, want) {
+    const until = Date.now() + 10000;
+    let got = await centredItems(picker);
+    while (JSON.stringify(got) !== JSON.stringify(want) && Date.now() < until) {
+      await page.waitForTimeout(100);
+      got = await centredItems(picker);
+    }
+    return got;
+  }
   return {
     tap,
     waitFor,
     pickDate,
+    centredItems,
+    waitForCentred,
     pickSlot,
     /** On a script's detail page: a room type, "去组队", then the date, the slot and the role. */
     async chooseNewTeam({ roomType, date, slot, roleId }) {

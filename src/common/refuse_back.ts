@@ -1,13 +1,15 @@
 // The game's pages refuse the system back gesture and back button; the app's
 // own navigation (back to the tabs after the result) still leaves them. A
-// dialog over such a page (a role, a clue card, the prop sheet) still closes
-// with back: the button is refused only while the page itself is on top.
+// forced update prompt refuses them too. A dialog over such a page (a role, a
+// clue card, the prop sheet) still closes with back: the button is refused
+// only while the refusing screen itself is on top.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
-export function useRefuseBack(navigation: NavigationProp<ParamListBase>): void {
+export function useRefuseBack(navigation: NavigationProp<ParamListBase>, refuse = true): void {
   useEffect(() => {
+    if (!refuse) return;
     const removal = navigation.addListener('beforeRemove', (event) => {
       if (event.data.action.type === 'GO_BACK') event.preventDefault();
     });
@@ -17,5 +19,5 @@ export function useRefuseBack(navigation: NavigationProp<ParamListBase>): void {
       removal();
       hardware?.remove();
     };
-  }, [navigation]);
+  }, [navigation, refuse]);
 }

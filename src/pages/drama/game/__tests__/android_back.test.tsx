@@ -3,7 +3,7 @@
 import { fireEvent, waitFor } from '@testing-library/react-native';
 
 import { clueJson, propJson } from '../../../../entities/__fixtures__/records';
-import { Routes, type RouteName } from '../../../../main/routes';
+import { Routes, type RouteName } from '../../../../common/routes';
 import { installAndroidBack } from '../../../../test_support/android_back';
 import { gameRole } from '../../../../test_support/game_screen';
 import { renderPage } from '../../../../test_support/render_page';
