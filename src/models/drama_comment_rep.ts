@@ -9,8 +9,8 @@ import { appendNew } from '../common/append_new';
 import { ApiMethod, RequestUtil } from '../common/request_util';
 import type { ApiResponse } from '../entities/api_response';
 import { Comment, CommentList, CommentReply } from '../entities/drama/comment/comment_list';
-import { navigatorKey } from '../main/navigator_key';
-import { Routes } from '../main/routes';
+import { navigatorKey } from '../common/navigator_key';
+import { Routes } from '../common/routes';
 import { Loading } from '../widgets/loading_overlay';
 import { ChangeNotifier } from './change_notifier';
 

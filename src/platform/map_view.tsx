@@ -1,7 +1,7 @@
 // Devices: the platform map (react-native-maps) at a fixed camera with one marker.
 import MapView, { Marker } from 'react-native-maps';
 
-import type { MapViewProps, StoreMapView } from './map_view.types';
+import type { MapViewProps, PreloadStoreMap, StoreMapView } from './map_view.types';
 
 function StoreMap({ latitude, longitude, zoom, markerIcon, onPress, style, testID }: MapViewProps) {
   const center = { latitude, longitude };
@@ -29,3 +29,6 @@ function StoreMap({ latitude, longitude, zoom, markerIcon, onPress, style, testI
 }
 
 export const StoreMapComponent = StoreMap satisfies StoreMapView;
+
+// The platform map is part of the app's bundle.
+export const preloadStoreMap: PreloadStoreMap = async () => {};

@@ -18,3 +18,6 @@ export type MapViewProps = {
 };
 
 export type StoreMapView = ComponentType<MapViewProps>;
+
+/** Loads what the map needs before its first showing (the web's map library); settles either way. */
+export type PreloadStoreMap = () => Promise<void>;

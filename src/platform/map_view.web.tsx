@@ -6,9 +6,14 @@ import { View } from 'react-native';
 
 import { mapTileAttribution, mapTileSubdomains, mapTileUrl } from '../common/constants';
 import { addLeafletStyles } from './leaflet_styles.web';
-import type { MapViewProps, StoreMapView } from './map_view.types';
+import type { MapViewProps, PreloadStoreMap, StoreMapView } from './map_view.types';
 
 type Leaflet = typeof import('leaflet');
+
+const loadLeaflet = async (): Promise<Leaflet> => {
+  const module = await import('leaflet');
+  return ((module as unknown as { default?: Leaflet }).default ?? module) as Leaflet;
+};
 
 function StoreMap({ latitude, longitude, zoom, markerIcon, markerSize, onPress, style, testID }: MapViewProps) {
   const host = useRef<View>(null);
@@ -24,9 +29,8 @@ function StoreMap({ latitude, longitude, zoom, markerIcon, markerSize, onPress, 
     if (element === null) return;
     let cancelled = false;
     let map: import('leaflet').Map | null = null;
-    void import('leaflet').then((module) => {
+    void loadLeaflet().then((L) => {
       if (cancelled) return;
-      const L = ((module as unknown as { default?: Leaflet }).default ?? module) as Leaflet;
       addLeafletStyles();
       const { latitude: lat, longitude: lng, zoom: z, markerIcon: icon, markerSize: side } = initial.current;
       map = L.map(element, { center: [lat, lng], zoom: z, zoomControl: false, attributionControl: true });
@@ -52,3 +56,8 @@ function StoreMap({ latitude, longitude, zoom, markerIcon, markerSize, onPress, 
 }
 
 export const StoreMapComponent = StoreMap satisfies StoreMapView;
+
+export const preloadStoreMap: PreloadStoreMap = () => loadLeaflet().then(
+  () => undefined,
+  () => undefined,
+);

@@ -1,7 +1,7 @@
 // The one list of the app. It draws a paged list (pull-down refresh with the
 // refresh header, load-more with the footer) or a plain one, with stable keys.
 // A paged list pulls down the same way on every platform (see usePullDown).
-import { forwardRef, useCallback, type ReactElement, type Ref } from 'react';
+import { forwardRef, useCallback, useMemo, type ReactElement, type Ref } from 'react';
 import {
   FlatList,
   Platform,
@@ -39,14 +39,17 @@ export type AppListProps<T> = PassedOn<T> & {
   onEndReached?: () => void;
   style?: StyleProp<ViewStyle>;
   /**
-   * Every row is this long and keeps to it: the list then places rows by
-   * arithmetic instead of measuring each one it draws. The offsets count the
-   * refresh header; a list with a header of its own gives `getItemLayout` itself.
+   * Every row is this long, or as long as this gives for its item, and keeps
+   * to it: the list then places rows by arithmetic instead of measuring each
+   * one it draws. The offsets count the refresh header; a list with a header
+   * of its own gives `getItemLayout` itself.
    */
-  rowLength?: number;
+  rowLength?: number | ((item: T) => number);
   /** With `rowLength`: the length of `ItemSeparatorComponent`, which the last row has not. */
   separatorLength?: number;
 };
+
+const noRows: readonly never[] = [];
 
 /** The space a content style leaves above the first entry. */
 function spaceAbove(style: StyleProp<ViewStyle>): number {
@@ -82,18 +85,25 @@ function AppListInner<T>(
   }: AppListProps<T>,
   ref: Ref<FlatList<T>>,
 ) {
-  const data = list?.items ?? items ?? [];
+  const data = list?.items ?? items ?? noRows;
   const passed = { onScroll, onLayout, onContentSizeChange, onScrollBeginDrag, onScrollEndDrag, onTouchStart, onTouchEnd, onTouchCancel };
   const pull = usePullDown(list, passed, testID, spaceAbove(contentContainerStyle));
   const attachPull = pull.attach;
   const headerLength = list !== undefined ? refreshHeaderHeight : 0;
+  // Where each row starts when rows differ in length, counted once per list of rows.
+  const starts = useMemo(() => (typeof rowLength === 'function' ? rowStarts(data, rowLength, separatorLength) : null), [data, rowLength, separatorLength]);
   const fixedLayout = useCallback(
     (rows: ArrayLike<T> | null | undefined, index: number) => {
-      const row = rowLength ?? 0;
       const last = index === (rows?.length ?? 0) - 1;
+      if (starts !== null) {
+        const start = starts[index] ?? 0;
+        const next = starts[index + 1] ?? start;
+        return { length: last ? next - start - separatorLength : next - start, offset: headerLength + start, index };
+      }
+      const row = typeof rowLength === 'number' ? rowLength : 0;
       return { length: last ? row : row + separatorLength, offset: headerLength + (row + separatorLength) * index, index };
     },
-    [rowLength, separatorLength, headerLength],
+    [rowLength, separatorLength, headerLength, starts],
   );
   // On the web a list of fixed-length rows keeps every row it has loaded drawn,
   // and lets the wheel scroll without waiting for the page's script: both,
@@ -151,6 +161,13 @@ function AppListInner<T>(
       contentContainerStyle={pull.minContentHeight === undefined ? contentContainerStyle : [contentContainerStyle, { minHeight: pull.minContentHeight }]}
     />
   );
+}
+
+/** The offset of each row and, last, the end of the rows, each row followed by its separator. */
+function rowStarts<T>(rows: readonly T[], lengthOf: (item: T) => number, separatorLength: number): number[] {
+  const starts = [0];
+  for (const row of rows) starts.push(starts[starts.length - 1]! + lengthOf(row) + separatorLength);
+  return starts;
 }
 
 /** The footer's place at the end of a list that loads more. */

@@ -20,7 +20,7 @@ const mockAlerts: { title: string; onTap: (index: number) => void }[] = [];
 jest.mock('../../widgets/custom_alert', () => ({
   showCustomAlert: (title: string, _message: string, onTap: (index: number) => void) => mockAlerts.push({ title, onTap }),
 }));
-jest.mock('../../main/navigator_key', () => ({ navigatorKey: { isReady: () => true } }));
+jest.mock('../navigator_key', () => ({ navigatorKey: { isReady: () => true } }));
 
 jest.mock('../../platform/location_fix', () => ({ locationFixes: { watch: jest.fn() } }));
 const mockWatch = locationFixes.watch as jest.Mock;

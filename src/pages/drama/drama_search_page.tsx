@@ -6,7 +6,7 @@ import { Keyboard, TextInput, View } from 'react-native';
 import { Colors } from '../../common/theme';
 import { usePagedList } from '../../common/use_paged_list';
 import type { Drama } from '../../entities/drama/drama';
-import type { ScreenProps } from '../../main/screens';
+import type { ScreenProps } from '../../common/screen_props';
 import { createStyles } from '../../platform/style_sheet';
 import { AppImage } from '../../widgets/app_image';
 import { AppList } from '../../widgets/app_list';

@@ -10,14 +10,17 @@ import { calculateTextSize, textLineHeight } from '../../../common/text_measure'
 import { Colors, withAlpha } from '../../../common/theme';
 import type { Matching } from '../../../entities/drama/match/matching';
 import { assetImage } from '../../../images';
-import type { Routes } from '../../../main/routes';
-import type { ScreenProps } from '../../../main/screens';
+import type { Routes } from '../../../common/routes';
+import type { ScreenProps } from '../../../common/screen_props';
 import { StoreMapComponent } from '../../../platform/map_view';
 import { createStyles } from '../../../platform/style_sheet';
 import { Loading } from '../../../widgets/loading_overlay';
 import { NavigationSheet } from './store_info.navigation_sheet';
 import type { StorePopupParams } from './store_popup_params';
 import { storePoint, type MapPoint } from './store_point';
+
+// Loaded with this dialog's chunk ahead of its first opening.
+export { preloadStoreMap } from '../../../platform/map_view';
 
 export const noMapAppToast = '未安装地图应用';
 export const cardWidth = 320;

@@ -2,7 +2,7 @@
 // action, a payment from the list showing at once, and a refund in place.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Routes } from '../../../../main/routes';
+import { Routes } from '../../../../common/routes';
 import { DramaOrderModel } from '../../../../models/drama_order_model';
 import { MatchingModel, MatchingStatus } from '../../../../models/matching_model';
 import { readModel } from '../../../../models/model_registry';
