@@ -3,7 +3,7 @@
 // team request that ends on the match page.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { baseUrl, control, fixtureUser, launchBrowser, newPage, openRoute, screenshot, signIn, usersDay } from './harness.mjs';
+import { baseUrl, control, drawn, fixtureUser, launchBrowser, newPage, openRoute, screenshot, signIn, usersDay } from './harness.mjs';
 import { booking, bookingPage, installHostShell, setShellAnswer, shellCalls, shellReplied } from './pages/booking.mjs';
 
 const tomorrow = usersDay(1);
@@ -142,7 +142,8 @@ describe('booking', () => {
     await ui.chooseNewTeam({ roomType: 1, date: tomorrow, slot: '19:00 - 23:00', roleId: 501 });
     await ui.tap(booking.start);
     await ui.tap(booking.pay);
-    await ui.waitFor(booking.payedPopup);
+    // The paid pop-up goes on to the seat request at once and may be gone before a look.
+    await drawn(page, 'payed_popup');
     await screenshot(page, 'booking-payed-popup');
     await page.waitForURL(/\/matchTeam/, { timeout: 15000 });
     assert.deepEqual(await shellCalls(page), []);
