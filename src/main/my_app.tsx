@@ -15,7 +15,7 @@ import { navigatorKey } from '../common/navigator_key';
 import { linking } from './linking';
 import { RootErrorBoundary } from './root_error_boundary';
 import { Routes, type RootStackParamList } from '../common/routes';
-import { hostOf, loadSecondaryScreens, modalAnimation, screenTable, type ScreenKind } from './screens';
+import { hostOf, loadScreensAhead, modalAnimation, screenTable, type ScreenKind } from './screens';
 
 export const appBackground = Colors.background;
 
@@ -72,14 +72,10 @@ export function RootNavigator() {
 
 const routeObserver = AppRouteObserver.instance.routeObserver;
 
-/** Fetches the screens beyond the shell once it has painted, so that a first tap on one does not wait. */
-function preloadAfterFirstPaint(): void {
-  requestAnimationFrame(() => setTimeout(() => loadSecondaryScreens().catch(() => undefined), 0));
-}
-
 function onNavigatorReady(): void {
   routeObserver.didChangeState(navigatorKey.getRootState());
-  preloadAfterFirstPaint();
+  // So that a first tap on a screen does not wait for its chunk.
+  loadScreensAhead();
 }
 
 export function MyApp() {

@@ -1,10 +1,12 @@
 // The one list of the app. It draws a paged list (pull-down refresh with the
 // refresh header, load-more with the footer) or a plain one, with stable keys.
+// A paged list pulls down the same way on every platform (see usePullDown).
 import { forwardRef, useCallback, useMemo, type ReactElement, type Ref } from 'react';
 import {
   FlatList,
   Platform,
-  RefreshControl,
+  StyleSheet,
+  View,
   type FlatListProps,
   type ListRenderItem,
   type StyleProp,
@@ -12,11 +14,12 @@ import {
 } from 'react-native';
 
 import { webListRowsPerBatch, webListWindowScreens } from '../common/constants';
-import { Colors } from '../common/theme';
 import type { PagedList } from '../common/use_paged_list';
 import { releaseListWheel } from '../platform/list_wheel';
+import { createStyles } from '../platform/style_sheet';
 import { RefreshFooter } from './refresh_footer';
-import { RefreshHeader, refreshHeaderHeight } from './refresh_header';
+import { refreshHeaderHeight } from './refresh_header';
+import { usePullDown } from './use_pull_down';
 
 type PassedOn<T> = Omit<
   FlatListProps<T>,
@@ -48,14 +51,45 @@ export type AppListProps<T> = PassedOn<T> & {
 
 const noRows: readonly never[] = [];
 
+/** The space a content style leaves above the first entry. */
+function spaceAbove(style: StyleProp<ViewStyle>): number {
+  const flat = StyleSheet.flatten(style) ?? {};
+  const top = flat.paddingTop ?? flat.paddingVertical ?? flat.padding ?? 0;
+  return typeof top === 'number' ? top : 0;
+}
+
 function AppListInner<T>(
-  { list, items, renderItem, keyOf, testID, empty = null, ListHeaderComponent, onEndReached, rowLength, separatorLength = 0, ...rest }: AppListProps<T>,
+  {
+    list,
+    items,
+    renderItem,
+    keyOf,
+    testID,
+    empty = null,
+    ListHeaderComponent,
+    ListFooterComponent,
+    onEndReached,
+    rowLength,
+    separatorLength = 0,
+    onScroll,
+    onLayout,
+    onContentSizeChange,
+    onScrollBeginDrag,
+    onScrollEndDrag,
+    onTouchStart,
+    onTouchEnd,
+    onTouchCancel,
+    contentContainerStyle,
+    style,
+    ...rest
+  }: AppListProps<T>,
   ref: Ref<FlatList<T>>,
 ) {
   const data = list?.items ?? items ?? noRows;
-  // Devices show the platform's spinner while pulling; the texts follow once released.
-  const showHeader = list !== undefined && list.headerStatus !== 'idle' && (Platform.OS === 'web' || list.headerStatus !== 'refreshing');
-  const headerLength = showHeader ? refreshHeaderHeight : 0;
+  const passed = { onScroll, onLayout, onContentSizeChange, onScrollBeginDrag, onScrollEndDrag, onTouchStart, onTouchEnd, onTouchCancel };
+  const pull = usePullDown(list, passed, testID, spaceAbove(contentContainerStyle));
+  const attachPull = pull.attach;
+  const headerLength = list !== undefined ? refreshHeaderHeight : 0;
   // Where each row starts when rows differ in length, counted once per list of rows.
   const starts = useMemo(
     () => (typeof rowLength === 'function' ? rowStarts(data, rowLength, separatorLength) : null),
@@ -81,19 +115,33 @@ function AppListInner<T>(
   const drawn = useCallback(
     (flatList: FlatList<T> | null) => {
       if (fixedOnWeb) releaseListWheel(flatList);
+      attachPull(flatList as FlatList<never> | null);
       if (typeof ref === 'function') ref(flatList);
       else if (ref !== null) ref.current = flatList;
     },
-    [ref, fixedOnWeb],
+    [ref, fixedOnWeb, attachPull],
   );
   const header =
-    showHeader || ListHeaderComponent ? (
+    pull.header !== null || ListHeaderComponent ? (
       <>
-        {showHeader ? <RefreshHeader status={list.headerStatus} /> : null}
+        {pull.header}
         {typeof ListHeaderComponent === 'function' ? <ListHeaderComponent /> : (ListHeaderComponent ?? null)}
       </>
     ) : null;
   const showEmpty = list === undefined ? data.length === 0 : list.loaded && data.length === 0;
+  const ownFooter = typeof ListFooterComponent === 'function' ? <ListFooterComponent /> : (ListFooterComponent ?? null);
+  // A list that loads more always shows where it stands at its end.
+  const footer =
+    list !== undefined && list.loadsMore ? (
+      <>
+        <View style={styles.footer} testID={`${testID}.footer`}>
+          <RefreshFooter status={list.footerStatus} />
+        </View>
+        {ownFooter}
+      </>
+    ) : (
+      ownFooter
+    );
   return (
     <FlatList<T>
       ref={drawn}
@@ -103,24 +151,17 @@ function AppListInner<T>(
       keyExtractor={keyOf}
       ListHeaderComponent={header}
       ListEmptyComponent={showEmpty ? empty : null}
-      ListFooterComponent={list !== undefined && list.loaded && data.length > 0 ? <RefreshFooter status={list.footerStatus} /> : null}
+      ListFooterComponent={footer}
       getItemLayout={rowLength !== undefined ? fixedLayout : undefined}
       maxToRenderPerBatch={fixedOnWeb ? webListRowsPerBatch : undefined}
       windowSize={fixedOnWeb ? webListWindowScreens : undefined}
       onEndReachedThreshold={0.2}
       onEndReached={list === undefined ? onEndReached : () => void list.loadMore()}
-      refreshControl={
-        list === undefined ? undefined : (
-          <RefreshControl
-            refreshing={list.refreshing}
-            onRefresh={() => void list.refresh()}
-            tintColor={Colors.textGrey}
-            colors={[Colors.accent]}
-            progressBackgroundColor={Colors.panel}
-          />
-        )
-      }
       {...rest}
+      style={pull.scrollStyle === null ? style : [style, pull.scrollStyle]}
+      {...passed}
+      {...pull.scrollProps}
+      contentContainerStyle={pull.minContentHeight === undefined ? contentContainerStyle : [contentContainerStyle, { minHeight: pull.minContentHeight }]}
     />
   );
 }
@@ -131,6 +172,13 @@ function rowStarts<T>(rows: readonly T[], lengthOf: (item: T) => number, separat
   for (const row of rows) starts.push(starts[starts.length - 1]! + lengthOf(row) + separatorLength);
   return starts;
 }
+
+/** The footer's place at the end of a list that loads more. */
+export const listFooterHeight = 60;
+
+const styles = createStyles({
+  footer: { height: listFooterHeight, justifyContent: 'center' },
+});
 
 export const AppList = forwardRef(AppListInner) as <T>(
   props: AppListProps<T> & { ref?: Ref<FlatList<T>> },

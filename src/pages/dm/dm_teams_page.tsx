@@ -42,7 +42,7 @@ const placeholders: readonly Row[] = Array.from({ length: placeholderCount }, ()
 
 export function DMTeamsPage(_props: ScreenProps<'/dmTeams'>) {
   const fetchPage = useCallback(() => requestDMTeams(), []);
-  const teams = usePagedList<DMTeam>(fetchPage);
+  const teams = usePagedList<DMTeam>(fetchPage, { loadsMore: false });
   const list = useMemo<PagedList<Row>>(
     () => ({ ...teams, items: teams.loaded ? teams.items : placeholders, updateItems: () => {} }),
     [teams],

@@ -11,7 +11,7 @@ import { createStyles } from '../../platform/style_sheet';
 import { AppImage } from '../../widgets/app_image';
 import { AppList } from '../../widgets/app_list';
 import { DramaCell, dramaCellHeightOf } from '../../widgets/drama/drama_cell';
-import { requestDramas } from './drama_list_request';
+import { dramaId, requestDramas } from './drama_list_request';
 import { HomeCategory, homeCategoryInfo } from './home_category';
 import { useOpenDrama } from './use_open_drama';
 
@@ -33,7 +33,7 @@ export function HomeCategoryView({ category }: { category: HomeCategory }) {
     },
     [order],
   );
-  const list = usePagedList<Drama>(fetchPage, { deps: [order] });
+  const list = usePagedList<Drama>(fetchPage, { deps: [order], idOf: dramaId });
   const open = useOpenDrama();
   const testID = `home_category_${category}`;
   // The same function while the list lives, so that a new page or a new total redraws no row.

@@ -33,6 +33,9 @@ import {
   storeLocationTitle,
 } from './home_qrcode.store_flow';
 
+// Loaded with this page's chunk ahead of its first opening.
+export { preloadQrDecoder } from '../../platform/qr_scanner';
+
 export function QRCodePage({ navigation }: ScreenProps<typeof Routes.storeScanner>) {
   const [active, setActive] = useState(true);
   // The role choice is pushed over this page: the camera stops while it covers it.

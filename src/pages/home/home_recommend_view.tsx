@@ -3,6 +3,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
+import { appendNew } from '../../common/append_new';
 import { Global } from '../../common/global';
 import { ApiMethod, RequestUtil } from '../../common/request_util';
 import { Colors } from '../../common/theme';
@@ -16,7 +17,7 @@ import { AppList } from '../../widgets/app_list';
 import { DramaRatingStar } from '../../widgets/drama/drama_rating_star';
 import { LabelPills } from '../../widgets/drama/label_pills';
 import { BannerCarousel } from './banner_carousel';
-import { requestDramas } from './drama_list_request';
+import { dramaId, requestDramas } from './drama_list_request';
 import { HomeCategory, homeCategoryInfo } from './home_category';
 import { useOpenDrama } from './use_open_drama';
 
@@ -54,7 +55,7 @@ export function HomeRecommendView() {
     if (reply.success && mounted.current) setBanners(readBanners(reply.data));
     for (const category of [HomeCategory.hot, HomeCategory.like, HomeCategory.recent]) {
       const page = await requestDramas({ order: homeCategoryInfo[category].order });
-      if (page !== null && mounted.current) setShelves((s) => ({ ...s, [category]: page.dramas }));
+      if (page !== null && mounted.current) setShelves((s) => ({ ...s, [category]: appendNew([], page.dramas, dramaId) }));
     }
   }, []);
 
@@ -63,7 +64,7 @@ export function HomeRecommendView() {
       await requestData();
       return { items: sections, hasMore: false };
     },
-    { autoLoad: false },
+    { autoLoad: false, loadsMore: false },
   );
   useEffect(() => {
     void requestData();

@@ -16,6 +16,8 @@ function pagedList(headerStatus: RefreshHeaderStatus): PagedList<string> {
     hasMore: true,
     headerStatus,
     footerStatus: 'idle',
+    restarts: 0,
+    loadsMore: true,
     refresh: async () => {},
     loadMore: async () => {},
     updateItems: () => {},
@@ -43,10 +45,10 @@ describe('AppList with rows of one length', () => {
     ['a plain list, first row', undefined, 0, { offset: 0, length: 110 }],
     ['a plain list, third row', undefined, 2, { offset: 220, length: 110 }],
     ['a plain list, last row without its separator', undefined, 3, { offset: 330, length: 100 }],
-    ['a paged list at rest', pagedList('idle'), 2, { offset: 220, length: 110 }],
-    ['a paged list with the refresh header on show', pagedList('completed'), 2, { offset: 265, length: 110 }],
-    // A device shows its own spinner while refreshing, above the rows.
-    ['a paged list refreshing on a device', pagedList('refreshing'), 2, { offset: 220, length: 110 }],
+    // The refresh header is the first 45 of a paged list, whatever it shows.
+    ['a paged list at rest', pagedList('idle'), 2, { offset: 265, length: 110 }],
+    ['a paged list refreshing', pagedList('refreshing'), 2, { offset: 265, length: 110 }],
+    ['a paged list with its refresh done', pagedList('completed'), 2, { offset: 265, length: 110 }],
   ])('places %s', (_, list, index, expected) => {
     expect(layoutOf(list)(index)).toEqual({ ...expected, index });
   });

@@ -55,6 +55,8 @@ describe('teams list', () => {
     await act(async () => answer(ok([teamJson(9001, 1), teamJson(9002, 2)])));
     expect(await screen.findByTestId('dm_teams.team_9002')).toBeTruthy();
     expect(screen.queryAllByTestId('dm_teams.placeholder')).toHaveLength(0);
+    // Pull-down only: nothing under the cards.
+    expect(screen.queryByTestId('refresh-footer')).toBeNull();
     fireEvent.press(screen.getByTestId('dm_teams.team_9001'));
     expect(send.mock.calls).toEqual([[SocketCMD.dmJoin, { team_id: '9001' }]]);
   });

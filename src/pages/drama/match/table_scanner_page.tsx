@@ -19,6 +19,9 @@ import { NavBar } from '../../../widgets/nav_bar';
 import { QrScanOverlay } from '../../../widgets/qr_scan_overlay';
 import { readTableCode, tableCodeInvalidToast } from './table_code';
 
+// Loaded with this page's chunk ahead of its first opening.
+export { preloadQrDecoder } from '../../../platform/qr_scanner';
+
 /**
  * Acts on one scanned text. A join under way (the game model is in a room)
  * ignores further codes, so two codes in quick succession join once.
