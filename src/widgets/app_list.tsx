@@ -91,7 +91,10 @@ function AppListInner<T>(
   const attachPull = pull.attach;
   const headerLength = list !== undefined ? refreshHeaderHeight : 0;
   // Where each row starts when rows differ in length, counted once per list of rows.
-  const starts = useMemo(() => (typeof rowLength === 'function' ? rowStarts(data, rowLength, separatorLength) : null), [data, rowLength, separatorLength]);
+  const starts = useMemo(
+    () => (typeof rowLength === 'function' ? rowStarts(data, rowLength, separatorLength) : null),
+    [data, rowLength, separatorLength],
+  );
   const fixedLayout = useCallback(
     (rows: ArrayLike<T> | null | undefined, index: number) => {
       const last = index === (rows?.length ?? 0) - 1;
