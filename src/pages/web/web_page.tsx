@@ -5,7 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Image, Linking, Pressable, Text, View } from 'react-native';
 
 import { Global } from '../../common/global';
-import { isolatedText } from '../../common/isolated_text';
+import { withoutDirectionControls } from '../../common/isolated_text';
 import { Colors } from '../../common/theme';
 import { assetImage } from '../../images';
 import type { ScreenProps } from '../../main/screens';
@@ -75,7 +75,7 @@ export function WebPage({ navigation, params }: ScreenProps<'/webPage', WebPageP
           <View testID="web_page.refused" style={styles.refused}>
             <Text style={styles.refusedText}>{refusedPageText}</Text>
             <Text style={styles.refusedAddress} numberOfLines={3}>
-              {isolatedText(refused)}
+              {withoutDirectionControls(refused)}
             </Text>
           </View>
         ) : (
