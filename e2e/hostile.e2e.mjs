@@ -186,3 +186,38 @@ describe('crafted addresses', () => {
     await own.context().close();
   });
 });
+
+describe('the update prompt on the web', () => {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+    await control.reset();
+  });
+  after(async () => {
+    await control.reset();
+    await browser?.close();
+  });
+
+  it('a forced prompt stays through the browser back, and opens no address but https', async () => {
+    const page = await newPage(browser);
+    await signIn(page, fixtureUser(10001));
+    const version = { terminal: 1, internal_version: 999, force: 2, comment: '必须更新', oss_prefix: `${baseUrl}/files/` };
+    await control.override({
+      method: 'POST',
+      path: 'v1/system/version/check',
+      body: { code: 200, status: 'success', message: '操作成功', data: { ...version, storage_url: 'javascript:alert(1)' } },
+    });
+    await openRoute(page, '/', 'update_popup.update');
+    assert.equal(await page.locator('[data-testid="update_popup.later"]').count(), 0);
+    await page.goBack();
+    await page.locator('[data-testid="update_popup.update"]').waitFor();
+    const tabs = page.context().pages().length;
+    await page.locator('[data-testid="update_popup.update"]').click();
+    await page.locator('[data-testid="toast-text"]', { hasText: '更新地址无效' }).waitFor();
+    assert.equal(page.context().pages().length, tabs);
+    assert.equal(await page.locator('[data-testid="update_popup"]').count(), 1);
+    await screenshot(page, 'hostile-update-refused');
+    assert.deepEqual(page.errors, []);
+    await page.context().close();
+  });
+});

@@ -1,7 +1,7 @@
 // The app's one in-app web page: a title bar with the back arrow, the page,
 // and a running bar over its top until the page has finished loading.
 import { StackActions } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Image, Linking, Pressable, Text, View } from 'react-native';
 
 import { Global } from '../../common/global';
@@ -46,7 +46,7 @@ export function WebPage({ navigation, params }: ScreenProps<'/webPage', WebPageP
   const [loaded, setLoaded] = useState(false);
   // Only the operator's pages are shown; any other address is refused once,
   // here, and nothing is opened for it.
-  const startRefused = linkDecision(params.url) === 'load' ? null : params.url;
+  const startRefused = useMemo(() => (linkDecision(params.url) === 'load' ? null : params.url), [params.url]);
   const [frameRefused, setFrameRefused] = useState<string | null>(null);
   const refused = startRefused ?? frameRefused;
   const [origins] = useState(() => loadableOrigins());
