@@ -54,11 +54,16 @@ export class DramaOrderModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The server created the held order. */
-  saveCreatedOrder(order: Order, id: number, orderSn: string): void {
-    // A booking replaced meanwhile keeps its own order.
-    if (this.order !== order) return;
-    this.order = copyOrder(order, { id, orderSn });
+  /**
+   * The server created `order` (priced by `roomType`). The held order takes it
+   * when it is that booking: the same record, or the same choices completed
+   * again meanwhile. A booking replaced by another keeps its own order.
+   */
+  saveCreatedOrder(order: Order, id: number, orderSn: string, roomType: RoomType | null = this.roomType): void {
+    const held = this.order;
+    if (held === null) return;
+    if (held !== order && (held.id > 0 || !isSameChoice(held, order) || this.roomType?.type !== roomType?.type)) return;
+    this.order = copyOrder(held, { id, orderSn });
     this.notifyListeners();
   }
 
@@ -82,6 +87,16 @@ export class DramaOrderModel extends ChangeNotifier {
     this.order = null;
     this.notifyListeners();
   }
+}
+
+function isSameChoice(a: Order, b: Order): boolean {
+  return (
+    a.toDrama.id === b.toDrama.id &&
+    a.roleId === b.roleId &&
+    a.teamBeginDate === b.teamBeginDate &&
+    a.teamBeginTime === b.teamBeginTime &&
+    (a.teamId ?? 0) === (b.teamId ?? 0)
+  );
 }
 
 export function copyOrder(order: Order, changes: Partial<OrderFields>): Order {

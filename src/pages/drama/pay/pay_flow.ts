@@ -14,7 +14,14 @@ import type { RoomType } from '../../../entities/drama/room_type';
 import { NativeMethod } from '../../../platform/native_bridge.types';
 import { Loading } from '../../../widgets/loading_overlay';
 import { orderBody, slotEndProblem } from './booking_bodies';
-import { findLostOrder, isCreationUnanswered, markCreationUnanswered, type FoundOrder } from './lost_order';
+import {
+  findLostOrder,
+  forgetCreationUnanswered,
+  forgetUnansweredCreationsForTest,
+  isCreationUnanswered,
+  markCreationUnanswered,
+  type FoundOrder,
+} from './lost_order';
 import { closeRootRoute, pushOnRoot } from './root_routes';
 
 export enum PayPlatformType {
@@ -88,7 +95,7 @@ async function createOrder(order: Order, roomType: RoomType | null): Promise<Fou
     showLoading: true,
   });
   // Code 0: no reply that the app could read; the server may have made it.
-  if (!reply.success && reply.code === 0) markCreationUnanswered(order);
+  if (!reply.success && reply.code === 0) markCreationUnanswered(order, roomType);
   if (!reply.success) return null;
   const data = reply.data as Record<string, unknown> | null;
   const id = data?.id;
@@ -112,12 +119,14 @@ async function runAttempt(platform: PayPlatformType, popupKey: string): Promise<
   }
   if (order.id <= 0) {
     // An earlier creation may have made the order without the answer arriving.
-    const lost = isCreationUnanswered(order) ? await findLostOrder(order, model.roomType) : null;
+    const roomType = model.roomType;
+    const lost = isCreationUnanswered(order, roomType) ? await findLostOrder(order, roomType) : null;
     if (lost === undefined) return false;
-    const created = lost ?? (await createOrder(order, model.roomType));
+    forgetCreationUnanswered(order, roomType);
+    const created = lost ?? (await createOrder(order, roomType));
     if (created === null) return false;
     const { id, orderSn } = created;
-    model.saveCreatedOrder(order, id, orderSn);
+    model.saveCreatedOrder(order, id, orderSn, roomType);
     if (model.order === null || model.order.id !== id) return false;
     order = model.order;
     if (!isOpen(popupKey)) return false;
@@ -174,6 +183,7 @@ async function runAttempt(platform: PayPlatformType, popupKey: string): Promise<
 
 /** Test helper: forget open pop-ups and attempts. */
 export function resetPayFlowForTest(): void {
+  forgetUnansweredCreationsForTest();
   openPopups.clear();
   outstanding = null;
 }
