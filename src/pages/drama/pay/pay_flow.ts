@@ -1,8 +1,9 @@
 // One payment attempt of the pay pop-up: create the order when needed, check
 // the booking can still be played, ask the server for the provider's data and
 // hand it to the native shell. The guard `DramaOrderModel.paying` stays set
-// until the shell reports back or the pop-up closes, and a result counts only
-// for the attempt outstanding in a pay pop-up that is still open.
+// until the shell reports back or the pop-up closes. A success goes on to the
+// seat while its pop-up is open; after the pop-up closed it still marks its
+// order paid, so the money is not forgotten.
 import { Channel } from '../../../common/channel';
 import { ApiMethod, RequestUtil } from '../../../common/request_util';
 import { Routes } from '../../../main/routes';
@@ -40,8 +41,8 @@ export const payDataFailedToast = '支付信息有误';
 
 /** Keys of the pay pop-ups on show. */
 const openPopups = new Set<string>();
-/** The pop-up whose provider payment is under way. */
-let outstanding: { popupKey: string } | null = null;
+/** The provider payment under way: its pop-up and its order. */
+let outstanding: { popupKey: string; orderId: number } | null = null;
 
 export function payPopupOpened(key: string): void {
   openPopups.add(key);
@@ -50,7 +51,6 @@ export function payPopupOpened(key: string): void {
 /** A pay pop-up closed: its attempt is over, whatever the shell still reports. */
 export function payPopupClosed(key: string): void {
   openPopups.delete(key);
-  if (outstanding?.popupKey === key) outstanding = null;
   // Any attempt of this pop-up ends with it; a reply still under way finds it closed.
   readModel(DramaOrderModel).paying = false;
 }
@@ -60,9 +60,11 @@ function isOpen(key: string): boolean {
 }
 
 /** Closes the pay pop-up and opens the paid pop-up for the held order. */
-function toPaidPopup(popupKey: string): void {
+function toPaidPopup(popupKey: string, paidOrderId?: number): void {
   closeRootRoute(popupKey);
-  readModel(DramaOrderModel).savePayedOrderId();
+  const model = readModel(DramaOrderModel);
+  if (paidOrderId === undefined) model.savePayedOrderId();
+  else model.savePaidOrder(paidOrderId);
   pushOnRoot(Routes.payedPopup);
 }
 
@@ -71,8 +73,11 @@ export function handlePayResult(success: boolean): void {
   const attempt = outstanding;
   if (attempt === null) return;
   outstanding = null;
-  readModel(DramaOrderModel).paying = false;
-  if (success && isOpen(attempt.popupKey)) toPaidPopup(attempt.popupKey);
+  const model = readModel(DramaOrderModel);
+  model.paying = false;
+  if (!success) return;
+  if (isOpen(attempt.popupKey) && model.order?.id === attempt.orderId) toPaidPopup(attempt.popupKey, attempt.orderId);
+  else model.savePaidOrder(attempt.orderId);
 }
 
 /** The pay button of the pop-up `popupKey`. */
@@ -170,7 +175,7 @@ async function runAttempt(platform: PayPlatformType, popupKey: string): Promise<
     Loading.showToast(payDataFailedToast);
     return false;
   }
-  outstanding = { popupKey };
+  outstanding = { popupKey, orderId: order.id };
   const called = await Channel.invokeMethod(method, payload);
   if (!called) {
     if (outstanding?.popupKey === popupKey) outstanding = null;

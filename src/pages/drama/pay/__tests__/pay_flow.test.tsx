@@ -121,14 +121,15 @@ it('a success closes the pay pop-up, records the order paid and takes the seat; 
   expect(page.server!.sent('POST v1/team/matching')).toHaveLength(1);
 });
 
-it('a result after the pop-up was closed opens nothing', async () => {
+it('a success after the pop-up was closed opens nothing, but its order is recorded paid', async () => {
   const page = await pay(await openPay());
   fireEvent.press(screen.getByTestId('pay_popup.close'));
   await waitFor(() => expect(screen.queryByTestId('pay_popup')).toBeNull());
   report('alipayResult', { resultStatus: '9000' });
   await act(async () => {});
   expect(screen.queryByTestId('payed_popup')).toBeNull();
-  expect(readModel(DramaOrderModel).payedOrderId).toBe(0);
+  expect(readModel(DramaOrderModel).payedOrderId).toBe(9001);
+  expect(readModel(DramaOrderModel).isPaid()).toBe(true);
   expect(page.routeNames()).toEqual([Routes.root]);
 });
 

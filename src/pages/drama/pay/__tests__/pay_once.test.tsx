@@ -135,6 +135,8 @@ async function closeAlertIfShown() {
 }
 
 async function closePopup(testID: 'pay_popup' | 'payed_popup') {
+  // A refusal's toast would hide the page from the queries.
+  act(() => Loading.dismiss());
   fireEvent.press(screen.getByTestId(`${testID}.close`));
   await waitFor(() => expect(screen.queryByTestId(testID)).toBeNull());
 }
@@ -192,4 +194,64 @@ describe('a lost order reply', () => {
     expect(page.server!.sent('POST v1/order')).toHaveLength(2);
     expect(readModel(DramaOrderModel).order!.id).toBe(9001);
   });
+});
+
+const report = (args: unknown) => act(() => void host.TolvixApp!.methodCall('wxpayResult', args));
+
+/** Books 2031-05-01 14:00 - 18:00 as role 11 and has the shell report success; the seat request is answered. */
+async function paidBooking(): Promise<RenderedPage> {
+  const page = await openChooseRole();
+  await choose('2031-05-01', '14:00 - 18:00', 11);
+  await startMatch();
+  await pay(1);
+  return page;
+}
+
+const seatRequests = (page: RenderedPage) => page.server!.sent('POST v1/team/matching').map((r) => r.body as Record<string, unknown>);
+
+it('a paid booking whose seat request failed keeps the role, date and slot it was paid for', async () => {
+  const page = await paidBooking();
+  page.server!.reply({ 'POST v1/team/matching': fail(400, '当前时段已满') });
+  server.notice(9001);
+  report({ code: 0 });
+  await screen.findByTestId('payed_popup');
+  await waitFor(() => expect(seatRequests(page)).toHaveLength(1));
+  await closePopup('payed_popup');
+
+  // The page shows the paid choices fixed.
+  expect(screen.getByTestId('choose_role.time.text')).toHaveTextContent('14:00 - 18:00');
+  expect(screen.getByTestId('choose_role.date.text')).toHaveTextContent('2031-05-01');
+  fireEvent.press(screen.getByTestId('choose_role.time'));
+  expect(screen.queryByTestId('time_picker.slot.item.19:00 - 23:00')).toBeNull();
+  expect(screen.queryByTestId('choose_role.role.12')).toBeNull();
+  fireEvent.press(screen.getByTestId('choose_role.role.0'));
+  expect(screen.getByTestId('choose_role.role.11')).toBeTruthy();
+
+  page.server!.reply({ 'POST v1/team/matching': ok({ id: 801 }) });
+  await startMatch();
+  expect(screen.getByText('14:00 - 18:00', { exact: false })).toBeTruthy();
+  fireEvent.press(screen.getByTestId('pay_popup.pay'));
+  await waitFor(() => expect(seatRequests(page)).toHaveLength(2));
+  expect(seatRequests(page)[1]).toMatchObject({ order_sn: 'SN9001', role_id: '11', begin_date: '2031-05-01', begin_time: '14:00 - 18:00' });
+  expect(page.server!.sent('POST v1/order')).toHaveLength(1);
+  expect(page.server!.sent('POST v1/pay/wechat')).toHaveLength(1);
+  await waitFor(() => expect(page.routeNames()).toEqual([Routes.root, Routes.matchTeam]));
+});
+
+it('a success the server has not seen: the seat refused as unpaid makes the same order payable again', async () => {
+  const page = await paidBooking();
+  report({ code: 0 });
+  await waitFor(() => expect(seatRequests(page)).toHaveLength(1));
+  await waitFor(() => expect(readModel(DramaOrderModel).isPaid()).toBe(false));
+  await closePopup('payed_popup');
+
+  await startMatch();
+  await pay(2);
+  expect(page.server!.sent('POST v1/pay/wechat').map((r) => r.body)).toEqual([{ order_id: 9001 }, { order_id: 9001 }]);
+  expect(seatRequests(page)).toHaveLength(1);
+  server.notice(9001);
+  report({ code: 0 });
+  await waitFor(() => expect(page.routeNames()).toEqual([Routes.root, Routes.matchTeam]));
+  expect(seatRequests(page)).toHaveLength(2);
+  expect(page.server!.sent('POST v1/order')).toHaveLength(1);
 });
