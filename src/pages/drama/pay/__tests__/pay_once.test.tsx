@@ -255,3 +255,14 @@ it('a success the server has not seen: the seat refused as unpaid makes the same
   expect(seatRequests(page)).toHaveLength(2);
   expect(page.server!.sent('POST v1/order')).toHaveLength(1);
 });
+
+it('two quick taps on "开始匹配" open one pay pop-up', async () => {
+  const page = await openChooseRole();
+  await choose('2031-05-01', '14:00 - 18:00', 11);
+  act(() => Loading.dismiss());
+  const bar = screen.getByTestId('choose_role.start');
+  fireEvent.press(bar);
+  fireEvent.press(bar);
+  await screen.findByTestId('pay_popup');
+  expect(page.routeNames().filter((name) => name === Routes.payPopup)).toHaveLength(1);
+});
