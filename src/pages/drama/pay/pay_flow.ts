@@ -12,6 +12,7 @@ import { readModel } from '../../../models/model_registry';
 import { UserModel } from '../../../models/user_model';
 import type { Order } from '../../../entities/drama/match/order';
 import type { RoomType } from '../../../entities/drama/room_type';
+import { NativeBridge } from '../../../platform/native_bridge';
 import { NativeMethod } from '../../../platform/native_bridge.types';
 import { Loading } from '../../../widgets/loading_overlay';
 import { orderBody, slotEndProblem } from './booking_bodies';
@@ -35,7 +36,8 @@ export function payPlatformText(type: PayPlatformType): string {
   return `PayPlatformType.${type}`;
 }
 
-export const payInAppToast = '请在App中完成支付';
+/** No shell takes the payment: what this build tells the user. */
+export const payInAppToast = NativeBridge.payUnavailableText;
 export const orderFailedToast = '订单创建失败';
 export const payDataFailedToast = '支付信息有误';
 
