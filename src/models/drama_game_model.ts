@@ -153,11 +153,19 @@ export class DramaGameModel extends ChangeNotifier {
   private readonly _unanswered = new UnansweredCommands(gameReplyTimeoutMs);
   /** "to_join" was sent and neither "join_success" nor a refusal has come. */
   private _joinPending = false;
+  /** A pending join has had no answer within the reply bound. */
+  private _joinUnanswered = false;
+  private _joinTimer: Timer | null = null;
   /** A scene search waits for its reply: further searches are ignored meanwhile. */
   private _searchPending = false;
   private _searchTimer: Timer | null = null;
   private _propTimer: Timer | null = null;
   private _openTimer: Timer | null = null;
+
+  /** A table code may start a join now: no room is held, or its join went unanswered too long. */
+  get mayJoinFromScan(): boolean {
+    return !this.inRoom || (this._joinPending && this._joinUnanswered);
+  }
 
   /** A scene search was sent and its reply has not come. */
   get isSearching(): boolean {
@@ -195,6 +203,12 @@ export class DramaGameModel extends ChangeNotifier {
     this.roles = this.allRoles.filter((role) => role.roleType !== 1);
     this._saveGameInfo('match', matching.toJson());
     this._joinPending = true;
+    this._joinUnanswered = false;
+    this._clearTimer('_joinTimer');
+    this._joinTimer = setTimeout(() => {
+      this._joinTimer = null;
+      if (this._joinPending) this._joinUnanswered = true;
+    }, gameReplyTimeoutMs);
     const token = await StoreUtil.getLoginToken();
     if (epoch !== this._epoch) return;
     SocketUtil.instance.send(SocketCMD.joinRoom, {
@@ -288,6 +302,7 @@ export class DramaGameModel extends ChangeNotifier {
     this._epoch += 1;
     this._unanswered.clear();
     this._joinPending = false;
+    this._clearTimer('_joinTimer');
     this._endSearch();
     // A mask still up for an unanswered request would outlive the game (a
     // forced sign-out during a prop use) with nothing left to take it down.
@@ -410,6 +425,7 @@ export class DramaGameModel extends ChangeNotifier {
     this._unanswered.clear();
     const epoch = this._epoch;
     this._joinPending = false;
+    this._clearTimer('_joinTimer');
     this.isBegin = data.is_begin;
     this.proofBackLink = data.proof_back_link;
     await this._saveJoinData(players);
@@ -473,6 +489,7 @@ export class DramaGameModel extends ChangeNotifier {
   /** The refused room is forgotten: nothing stored is re-joined later. */
   private _endRefusedGame(): void {
     this._joinPending = false;
+    this._clearTimer('_joinTimer');
     this.inRoom = false;
     this.reenter = false;
     this._clearGameInfo();
@@ -1028,7 +1045,7 @@ export class DramaGameModel extends ChangeNotifier {
     return true;
   }
 
-  private _clearTimer(name: '_propTimer' | '_openTimer' | '_searchTimer'): void {
+  private _clearTimer(name: '_propTimer' | '_openTimer' | '_searchTimer' | '_joinTimer'): void {
     const timer = this[name];
     if (timer !== null) {
       clearTimeout(timer);
