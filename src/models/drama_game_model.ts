@@ -78,6 +78,16 @@ function pushRoute(action: ReturnType<typeof StackActions.push>): void {
   if (navigatorKey.isReady()) navigatorKey.dispatch(action);
 }
 
+/** Whether a clue card of `proofId` is open on the root stack. */
+function isClueCardOpen(proofId: number): boolean {
+  if (!navigatorKey.isReady()) return false;
+  return (navigatorKey.getRootState()?.routes ?? []).some((route) => {
+    if (route.name !== Routes.gameCluePopup) return false;
+    const clue = (route.params as { clue?: { proof_id?: unknown } } | undefined)?.clue;
+    return clue?.proof_id === proofId;
+  });
+}
+
 export class DramaGameModel extends ChangeNotifier {
   // --- room -----------------------------------------------------------------
   inRoom = false;
@@ -842,12 +852,16 @@ export class DramaGameModel extends ChangeNotifier {
     if (clue === undefined || epoch !== this._epoch) return;
     if (clue.proofId === this.searchingProofId) {
       this._endSearch();
+      // One search, one charge: a repeated find spends nothing more.
+      this.searchingProofId = 0;
       const points = Math.max(0, this.actionPoints - clue.subSport);
       if (points !== this.actionPoints) {
         this.actionPoints = points;
         this.notifyListeners();
       }
     }
+    // The room may send the same find twice: one card per clue.
+    if (isClueCardOpen(clue.proofId)) return;
     pushRoute(StackActions.push(Routes.gameCluePopup, { clue: clue.toJson(), showOpen: true, atPopup: false }));
   }
 
