@@ -240,7 +240,11 @@ export class DramaGameModel extends ChangeNotifier {
    */
   operateRefusal(response: SocketResponse): MaybePromise<void> {
     return this._enqueue(() => {
-      this._unanswered.answered(response.cmd);
+      // A refusal names its command by a message text as often as not: what
+      // waits for an answer may be tried again, and a join without an answer
+      // lets the next table code try.
+      this._unanswered.clear();
+      if (this._joinPending) this._joinUnanswered = true;
       switch (response.cmd) {
         case 'to_join':
         case 'join_success':
@@ -260,6 +264,8 @@ export class DramaGameModel extends ChangeNotifier {
         case 'prop_success':
           this._clearTimer('_propTimer');
           return;
+        default:
+          this._endSearch();
       }
     });
   }
@@ -433,6 +439,7 @@ export class DramaGameModel extends ChangeNotifier {
     const players = (Array.isArray(data.account) ? data.account : []).map((entry) => Player.fromJson(entry));
     // The room answers nothing of an earlier connection any more.
     this._unanswered.clear();
+    this._endSearch();
     const epoch = this._epoch;
     this._joinPending = false;
     this._clearTimer('_joinTimer');
