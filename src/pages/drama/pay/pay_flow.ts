@@ -76,7 +76,8 @@ export function handlePayResult(success: boolean): void {
   if (attempt === null) return;
   outstanding = null;
   const model = readModel(DramaOrderModel);
-  model.paying = false;
+  // A closed pop-up released the guard already; it may be another attempt's now.
+  if (isOpen(attempt.popupKey)) model.paying = false;
   if (!success) return;
   if (isOpen(attempt.popupKey) && model.order?.id === attempt.orderId) toPaidPopup(attempt.popupKey, attempt.orderId);
   else model.savePaidOrder(attempt.orderId);

@@ -182,3 +182,20 @@ it('an order reply without "order_sn" releases the guard and keeps the order uns
   expect(readModel(DramaOrderModel).order!.id).toBe(0);
   expect(readModel(DramaOrderModel).paying).toBe(false);
 });
+
+it("a result for a closed pop-up's attempt leaves the next pop-up's attempt guarded", async () => {
+  const page = await pay(await openPay(), 'wechat');
+  fireEvent.press(screen.getByTestId('pay_popup.close'));
+  await waitFor(() => expect(screen.queryByTestId('pay_popup')).toBeNull());
+  let answer: () => void = () => {};
+  page.server!.reply({ 'POST v1/pay/wechat': () => new Promise((done) => (answer = () => done(ok({ appid: 'wx1' })))) });
+  page.push(Routes.payPopup);
+  await screen.findByTestId('pay_popup');
+  fireEvent.press(screen.getByTestId('pay_popup.pay'));
+  await waitFor(() => expect(page.server!.sent('POST v1/pay/wechat')).toHaveLength(2));
+  report('wxpayResult', { code: -2 });
+  // Behind the loading mask, as a tap that slips through would find it.
+  fireEvent.press(screen.getByTestId('pay_popup.pay', { includeHiddenElements: true }));
+  await act(async () => answer());
+  expect(page.server!.sent('POST v1/pay/wechat')).toHaveLength(2);
+});
