@@ -24,11 +24,13 @@ export const booking = {
 /**
  * Installs `window.TolvixShell` before the app starts. What it answers is set
  * per call with `setShellAnswer(page, ...)`: "success" (after telling the
- * stand-in the provider was paid), "fail" or "cancel".
+ * stand-in the provider was paid), "unseen" (success reported while the
+ * stand-in never hears of the payment), "fail" or "cancel".
  */
 export async function installHostShell(page, baseUrl) {
   await page.addInitScript((base) => {
     window.__shellCalls = [];
+    window.__shellReplies = 0;
     window.__shellAnswer = 'success';
     const orderSnOf = (method, args) => {
       if (method === 'wxpay') return String(args.prepayid).slice(2);
@@ -41,8 +43,8 @@ export async function installHostShell(page, baseUrl) {
         const answer = window.__shellAnswer;
         const result = method === 'alipay' ? 'alipayResult' : 'wxpayResult';
         const payload = {
-          alipay: { success: { resultStatus: '9000' }, fail: { resultStatus: '4000' }, cancel: { resultStatus: '6001' } },
-          wxpay: { success: { code: 0 }, fail: { code: -1 }, cancel: { code: -2 } },
+          alipay: { success: { resultStatus: '9000' }, unseen: { resultStatus: '9000' }, fail: { resultStatus: '4000' }, cancel: { resultStatus: '6001' } },
+          wxpay: { success: { code: 0 }, unseen: { code: 0 }, fail: { code: -1 }, cancel: { code: -2 } },
         }[method][answer];
         setTimeout(async () => {
           if (answer === 'success') {
@@ -53,6 +55,7 @@ export async function installHostShell(page, baseUrl) {
             });
           }
           window.TolvixApp.methodCall(result, payload);
+          window.__shellReplies += 1;
         }, 300);
         return 'started';
       },
@@ -62,6 +65,8 @@ export async function installHostShell(page, baseUrl) {
 
 export const setShellAnswer = (page, answer) => page.evaluate((a) => (window.__shellAnswer = a), answer);
 export const shellCalls = (page) => page.evaluate(() => window.__shellCalls);
+/** Resolves once the shell has reported the outcome of `n` payments to the app. */
+export const shellReplied = (page, n) => page.waitForFunction((count) => window.__shellReplies >= count, n);
 
 export function bookingPage(page) {
   const tap = (selector) => page.locator(selector).first().click();

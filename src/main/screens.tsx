@@ -5,6 +5,7 @@ import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@reac
 import { Component, Suspense, useMemo, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
 
+import type { ScreenProps } from '../common/screen_props';
 import { Colors } from '../common/theme';
 import { CustomAlertRoute } from '../widgets/custom_alert';
 import { readDramaDetailParams } from '../pages/drama/detail/drama_detail_params';
@@ -22,19 +23,24 @@ import { readEditInfoParams } from '../pages/user/edit_info/edit_info_params';
 import { readServicePopupParams } from '../pages/user/service_popup_params';
 import { readWebPageParams } from '../pages/web/web_page_params';
 import { FetchAhead } from '../platform/fetch_ahead';
-import { gestureChunk } from './gesture_chunk';
-import { lazyChunk } from './lazy_chunk';
+import { lazyChunk } from '../common/lazy_chunk';
+import { gestureChunk } from '../pages/gesture_chunk';
 import { RouteErrorPage } from './route_error_page';
 import { readRouteParams, type ParamsReader } from './route_params';
-import { Routes, type RootStackParamList, type RouteName } from './routes';
+import { Routes, type RootStackParamList, type RouteName } from '../common/routes';
 import { TabBarController } from './tab_bar_controller';
 
-/** A page slides in over the stack; a dialog is a transparent modal over what shows. */
-export type ScreenKind = 'page' | 'dialog';
+/**
+ * A page slides in over the stack; a dialog and a sheet are transparent
+ * modals over what shows: a dialog fades in where it stands, a sheet rises
+ * from the bottom.
+ */
+export type ScreenKind = 'page' | 'dialog' | 'sheet';
 
-/** What a screen of the table gets: the navigator's props and its params already read. */
-export type ScreenProps<R extends RouteName, P = undefined> = NativeStackScreenProps<RootStackParamList, R> & {
-  params: P;
+/** How a dialog or a sheet comes and goes. */
+export const modalAnimation: Record<Exclude<ScreenKind, 'page'>, NativeStackNavigationOptions['animation']> = {
+  dialog: 'fade',
+  sheet: 'slide_from_bottom',
 };
 
 export type ScreenEntry = {
@@ -111,7 +117,8 @@ export function loadScreensAhead(): void {
   FetchAhead.whenIdle([
     () => storeScannerChunk.load().then((scanner) => scanner.preloadQrDecoder()),
     webPageChunk.load,
-    () => storePopupChunk.load().then((popup) => popup.preloadStoreMap()),
+    // The map page (Leaflet inlined) comes with the dialog's chunk.
+    storePopupChunk.load,
     () => tableScannerChunk.load().then((scanner) => scanner.preloadQrDecoder()),
     gestureChunk.load,
   ]);
@@ -135,15 +142,15 @@ export const screenTable: readonly ScreenEntry[] = [
   screen(Routes.dramaStart, DramaStartPage, { read: readDramaStartParams, options: { gestureEnabled: false } }),
   screen(Routes.dramaGame, DramaGamePage, { options: { gestureEnabled: false } }),
   screen(Routes.gameCluePopup, GameCluePage, { read: readGameClueParams, kind: 'dialog' }),
-  screen(Routes.useProp, UsePropPage, { read: readUsePropParams, kind: 'dialog' }),
+  screen(Routes.useProp, UsePropPage, { read: readUsePropParams, kind: 'sheet' }),
   screen(Routes.roleInfo, RoleInfoPage, { read: readRoleInfoParams, kind: 'dialog' }),
   screen(Routes.search, DramaSearchPage),
   screen(Routes.dramaDetail, DramaDetailPage, { read: readDramaDetailParams }),
-  screen(Routes.commentReplies, DetailCommentDescPage, { kind: 'dialog' }),
+  screen(Routes.commentReplies, DetailCommentDescPage, { kind: 'sheet' }),
   screen(Routes.dmTeams, DMTeamsPage),
   screen(Routes.dmTeamDetail, TeamDetailPage, { read: readTeamDetailParams, options: { gestureEnabled: false } }),
   screen(Routes.dmRoom, DMRoomPage, { options: { gestureEnabled: false } }),
-  screen(Routes.servicePopup, ServicePopup, { read: readServicePopupParams, kind: 'dialog' }),
+  screen(Routes.servicePopup, ServicePopup, { read: readServicePopupParams, kind: 'sheet' }),
   screen(Routes.editInfo, EditInfoPage, { read: readEditInfoParams }),
   screen(Routes.webPage, WebPage, { read: readWebPageParams }),
   screen(Routes.help, HelpPage),

@@ -12,12 +12,8 @@ import { DramaGameModel } from '../models/drama_game_model';
 import { MatchingModel, MatchingStatus } from '../models/matching_model';
 import { readModel } from '../models/model_registry';
 
-/** The team changed: reload the held one, without the loading mask. */
-export function reloadTeam(): unknown {
-  const matchingModel = readModel(MatchingModel);
-  const matching = matchingModel.matching;
-  if (matching === null) return undefined;
-  return matchingModel.getMatching(matching.id, () => {}, { showLoading: false });
+function reloadTeam(): unknown {
+  return readModel(MatchingModel).reloadTeam();
 }
 
 function dmMessage(response: SocketResponse): unknown {
@@ -50,6 +46,7 @@ async function reenter(): Promise<void> {
   // A stored game that cannot be read must not keep the master's room from resuming.
   try {
     const dmModel = readModel(DramaDMModel);
+    dmModel.connectionRestored();
     if (dmModel.active) reportHandlerFailure(dmModel.begun ? dmModel.rejoin() : dmModel.getDetail());
   } catch (error) {
     CrashReport.captureException(error, { message: 'WebSocket re-entry failed' });

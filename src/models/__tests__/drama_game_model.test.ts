@@ -7,7 +7,7 @@ import { StoreUtil, forgetStoreMemoryForTest, storeIdleForTest } from '../../com
 import { Matching } from '../../entities/drama/match/matching';
 import { SocketResponse } from '../../entities/socket_response';
 import type { JsonValue } from '../../entities/json_rules';
-import { navigatorKey } from '../../main/navigator_key';
+import { navigatorKey } from '../../common/navigator_key';
 import { BottomPopupShowType, DramaGameModel, GamePageStatus } from '../drama_game_model';
 import { MatchingModel } from '../matching_model';
 import { readModel, resetModelsForTest } from '../model_registry';
@@ -690,6 +690,20 @@ describe('searching the scene', () => {
       name: '/gameCluePopup',
       params: { clue: expect.objectContaining({ proof_id: 1, pro_show_img: `${prefix}c1.png` }), showOpen: true, atPopup: false },
     });
+  });
+
+  it('a find the room sends twice opens one card and charges once; another clue opens its own', async () => {
+    // The root stack as the pushes made it.
+    jest
+      .spyOn(navigatorKey, 'getRootState')
+      .mockImplementation(() => ({ routes: kit.pushes.map(({ name, params }) => ({ name, params })) }) as never);
+    await kit.model.getClue(kit.model.exploreClues[0]);
+    await kit.reply('get_proof_success', clueJson(1, 2));
+    await kit.reply('get_proof_success', clueJson(1, 2));
+    expect(kit.model.actionPoints).toBe(1);
+    await kit.reply('get_proof_success', clueJson(2, 2));
+    const cards = kit.pushes.filter((p) => p.name === '/gameCluePopup').map((p) => (p.params as { clue: { proof_id: number } }).clue.proof_id);
+    expect(cards).toEqual([1, 2]);
   });
 
   it('ignores taps while a search waits for its reply (no double charge)', async () => {

@@ -52,3 +52,15 @@ it('a created-order reply for a booking replaced meanwhile changes nothing', () 
   model.saveCreatedOrder(first, 9001, 'SN9001');
   expect(model.order!.id).toBe(0);
 });
+
+it.each([
+  ['the same choices completed again meanwhile take it', choice, 9001],
+  ['other choices meanwhile keep their own order', { ...choice, roleId: '11', roleName: '角色11' }, 0],
+])('a created-order reply that comes late: %s', (_case, next, id) => {
+  const model = new DramaOrderModel();
+  model.startBooking({ roomType: roomType(), order: completedOrder() });
+  const sent = model.order!;
+  model.completeOrder(next);
+  model.saveCreatedOrder(sent, 9001, 'SN9001', roomType());
+  expect(model.order!.id).toBe(id);
+});

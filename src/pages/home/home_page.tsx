@@ -17,8 +17,8 @@ import { AppRouteObserver, type RouteAware } from '../../common/app_route_observ
 import { Global } from '../../common/global';
 import { StoreUtil } from '../../common/store_util';
 import { Colors } from '../../common/theme';
-import { navigatorKey } from '../../main/navigator_key';
-import { Routes } from '../../main/routes';
+import { navigatorKey } from '../../common/navigator_key';
+import { Routes } from '../../common/routes';
 import { createStyles } from '../../platform/style_sheet';
 import { HomeCategory, HomeCategoryView } from './home_category_view';
 import { HomeHeader } from './home_header';

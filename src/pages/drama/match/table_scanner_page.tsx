@@ -7,8 +7,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Global } from '../../../common/global';
 import { Colors, withAlpha } from '../../../common/theme';
-import type { Routes } from '../../../main/routes';
-import type { ScreenProps } from '../../../main/screens';
+import type { Routes } from '../../../common/routes';
+import type { ScreenProps } from '../../../common/screen_props';
 import { DramaGameModel } from '../../../models/drama_game_model';
 import { MatchingModel } from '../../../models/matching_model';
 import { readModel } from '../../../models/model_registry';
@@ -24,11 +24,12 @@ export { preloadQrDecoder } from '../../../platform/qr_scanner';
 
 /**
  * Acts on one scanned text. A join under way (the game model is in a room)
- * ignores further codes, so two codes in quick succession join once.
+ * ignores further codes, so two codes in quick succession join once; a join
+ * that got no answer in time lets the next code try again.
  */
 export function onTableCodeScanned(text: string): void {
   const game = readModel(DramaGameModel);
-  if (game.inRoom) return;
+  if (!game.mayJoinFromScan) return;
   const pcSn = readTableCode(text);
   if (pcSn === null) {
     Loading.showToast(tableCodeInvalidToast);

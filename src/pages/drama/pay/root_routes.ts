@@ -1,8 +1,8 @@
 // Pushing and closing the booking's dialogs on the root stack, from outside a screen.
 import { CommonActions, StackActions } from '@react-navigation/native';
 
-import { navigatorKey } from '../../../main/navigator_key';
-import { Routes, type RouteName } from '../../../main/routes';
+import { navigatorKey } from '../../../common/navigator_key';
+import { Routes, type RouteName } from '../../../common/routes';
 
 export function pushOnRoot(route: RouteName): boolean {
   if (!navigatorKey.isReady()) return false;
@@ -10,6 +10,12 @@ export function pushOnRoot(route: RouteName): boolean {
   if (root === undefined) return false;
   navigatorKey.dispatch({ ...StackActions.push(route as never), target: root.key });
   return true;
+}
+
+/** Whether a route named `route` is on the root stack. */
+export function isOnRoot(route: RouteName): boolean {
+  if (!navigatorKey.isReady()) return false;
+  return navigatorKey.getRootState()?.routes.some((r) => r.name === route) ?? false;
 }
 
 /** Removes the route with `key` from the root stack, when it is still there. */

@@ -4,8 +4,8 @@ import { act } from '@testing-library/react-native';
 
 import { LocationUtil } from '../../../../common/location_util';
 import { Matching } from '../../../../entities/drama/match/matching';
-import { navigatorKey } from '../../../../main/navigator_key';
-import { Routes } from '../../../../main/routes';
+import { navigatorKey } from '../../../../common/navigator_key';
+import { Routes } from '../../../../common/routes';
 import { DramaOrderModel } from '../../../../models/drama_order_model';
 import { MatchingModel } from '../../../../models/matching_model';
 import { readModel } from '../../../../models/model_registry';
@@ -91,4 +91,13 @@ describe('a team cell', () => {
     await act(() => joinTeam(detail(), new Matching({ id: 60 }), [roomType()]));
     expect(page.server!.sent('GET v1/team/60')).toHaveLength(0);
   });
+});
+
+it('a team cell tapped before the page\'s room types have loaded prices and sends the team\'s own room type', async () => {
+  const { page } = await setUp({ teamReply: team().toJson() });
+  page.server!.reply({ 'GET v1/system/room-type': ok([roomType().toJson()]) });
+  await act(() => joinTeam(detail(), team(), []));
+  const { order, roomType: held } = readModel(DramaOrderModel);
+  expect(held?.type).toBe(5);
+  expect(order!.roomType).toBe(5);
 });
