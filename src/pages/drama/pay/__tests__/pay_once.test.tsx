@@ -6,7 +6,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Channel } from '../../../../common/channel';
 import { dramaDetailJson, orderJson } from '../../../../entities/__fixtures__/records';
-import { Routes } from '../../../../main/routes';
+import { Routes } from '../../../../common/routes';
 import { DramaOrderModel } from '../../../../models/drama_order_model';
 import { readModel } from '../../../../models/model_registry';
 import { UserModel } from '../../../../models/user_model';
