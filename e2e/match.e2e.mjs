@@ -6,8 +6,9 @@ import assert from 'node:assert/strict';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { baseUrl, control, fixtureUser, launchBrowser, newPage, openRoute, screenshot, signIn } from './harness.mjs';
+import { baseUrl, control, drawn, fixtureUser, launchBrowser, newPage, openRoute, screenshot, signIn } from './harness.mjs';
 import { fakeCameraArgs, match, writeQrVideo } from './pages/match.mjs';
+import { toast } from './pages/faults.mjs';
 
 const located = { geolocation: { latitude: 30.2457, longitude: 120.1629 }, permissions: ['geolocation', 'camera'] };
 
@@ -70,10 +71,14 @@ describe('match', () => {
     assert.ok(Math.abs(marker.y + marker.height - (map.y + map.height / 2)) < 2, JSON.stringify({ marker, map }));
     // Its page runs nothing it did not bring: no script is fetched.
     assert.equal(await mapPage.locator('script[src]').count(), 0);
-    await page.waitForTimeout(300);
+    await mapPage.locator('body').evaluate(() => new Promise((resolve) => {
+      const done = () => document.querySelectorAll('.leaflet-tile:not(.leaflet-tile-loaded)').length === 0;
+      const check = () => (done() ? resolve() : requestAnimationFrame(check));
+      check();
+    }));
     await screenshot(page, 'match-store-popup');
 
-    // A drag pans the map without counting as a tap; a tap opens the navigation sheet.
+    // A drag pans the map without counting as a tap.
     const centre = { x: map.x + map.width / 2, y: map.y + map.height / 2 };
     await page.mouse.move(centre.x, centre.y);
     await page.mouse.down();
@@ -81,16 +86,20 @@ describe('match', () => {
     await page.mouse.up();
     const moved = await markerIcon.boundingBox();
     assert.ok(Math.abs(moved.x - (marker.x - 60)) < 3, JSON.stringify({ marker, moved }));
-    assert.equal(await page.locator(match.sheet).count(), 0);
-    await page.mouse.click(map.x + 20, map.y + 20);
-    await page.locator(match.sheet).waitFor();
-    await page.locator(match.sheetCancel).click();
-    await page.locator(match.sheet).waitFor({ state: 'detached' });
+    assert.equal(await page.locator(toast).count(), 0);
 
+    // A browser would "open" any map app's scheme in a dead tab: none counts as
+    // installed, so a tap on the map, as on the address, says so.
+    const tabs = page.context().pages().length;
+    await page.mouse.click(map.x + 20, map.y + 20);
+    await page.locator(toast, { hasText: '未安装地图应用' }).waitFor();
+    assert.equal(await page.locator(match.sheet).count(), 0);
+    await page.locator(toast).waitFor({ state: 'detached' });
     await page.locator(match.address).click();
-    await page.locator(match.sheet).waitFor();
-    for (const name of ['百度地图', '腾讯地图', '高德地图', '取消']) await page.locator(match.sheet).getByText(name).waitFor();
-    await page.locator(match.sheetCancel).click();
+    await page.locator(toast, { hasText: '未安装地图应用' }).waitFor();
+    assert.equal(await page.locator(match.sheet).count(), 0);
+    assert.equal(page.context().pages().length, tabs);
+    await page.locator(toast).waitFor({ state: 'detached' });
     await page.locator(match.close).click();
     await page.locator(match.storePopup).waitFor({ state: 'detached' });
     assert.deepEqual(page.errors, []);
@@ -132,14 +141,15 @@ describe('match', () => {
     assert.equal(team.id, 401);
     for (const roleId of ['102', '103', '104', '105', '106']) await control.call('POST', 'team/join', { team_id: 401, role_id: roleId });
 
-    // The scanner is seen before the code is: a quick read would cover it at once.
+    // Blank frames first, so the picture shows the scanner before a read covers it.
     const video = writeQrVideo(path.join(os.tmpdir(), 'match-table-code.y4m'), ['{"pc_sn":"TABLE-XH-102-01"}'], 20, { blankFrames: 30 });
     const camera = await launchBrowser({ args: fakeCameraArgs(video) });
     try {
       const page = await openAs(camera, 10005, '/matchTeam', 'match.complete');
       await page.locator(match.scan).click();
-      await page.locator(match.tableScanner).waitFor();
-      await page.waitForTimeout(300);
+      await drawn(page, 'table_scanner');
+      // A camera frame for the picture, unless the code was read already.
+      await page.waitForFunction(() => [...document.querySelectorAll('video')].every((v) => v.readyState >= 2));
       await screenshot(page, 'match-table-scanner');
       await page.locator(match.dramaStart).waitFor({ timeout: 15000 });
       const frames = await control.frames();

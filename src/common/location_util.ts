@@ -2,7 +2,7 @@
 // model's district, region code and coordinates.
 import { Platform } from 'react-native';
 
-import { navigatorKey } from '../main/navigator_key';
+import { navigatorKey } from './navigator_key';
 import { readModel } from '../models/model_registry';
 import { UserModel } from '../models/user_model';
 import { locationFixes } from '../platform/location_fix';

@@ -45,6 +45,9 @@ export class MapNavigationUtil {
   }
 
   static isMapInstall(address: string): Promise<boolean> {
+    // A browser says yes to any scheme and then opens a dead tab: on the web
+    // no map app counts as installed.
+    if (MapNavigationUtil.deps.os === 'web') return Promise.resolve(false);
     return MapNavigationUtil.deps.canOpenURL(address).catch(() => false);
   }
 

@@ -1,11 +1,13 @@
 // The game's pages refuse the system back gesture and back button; the app's
-// own navigation (back to the tabs after the result) still leaves them.
+// own navigation (back to the tabs after the result) still leaves them. A
+// forced update prompt refuses them too.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
-export function useRefuseBack(navigation: NavigationProp<ParamListBase>): void {
+export function useRefuseBack(navigation: NavigationProp<ParamListBase>, refuse = true): void {
   useEffect(() => {
+    if (!refuse) return;
     const removal = navigation.addListener('beforeRemove', (event) => {
       if (event.data.action.type === 'GO_BACK') event.preventDefault();
     });
@@ -14,5 +16,5 @@ export function useRefuseBack(navigation: NavigationProp<ParamListBase>): void {
       removal();
       hardware?.remove();
     };
-  }, [navigation]);
+  }, [navigation, refuse]);
 }

@@ -249,7 +249,8 @@ export class RequestUtil {
   }
 
   private reportFailure(settings: RequestSettings, path: string, error: unknown): void {
-    const text = `接口：${settings.baseUrl}${path}\n${errorText(error)}`;
+    // A parse error quotes the start of the body.
+    const text = `接口：${settings.baseUrl}${path}\n${maskForLog(errorText(error))}`;
     try {
       if (settings.isRelease) {
         CrashReport.captureException(error, { message: '接口请求抛出异常', detail: text });

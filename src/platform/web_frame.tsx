@@ -7,6 +7,8 @@ import { Colors } from '../common/theme';
 import { createStyles } from '../platform/style_sheet';
 import type { WebFrame, WebFrameProps } from './web_frame.types';
 
+// The system web view asks `shouldLoad` about every navigation, so `origins` and
+// `onRefused` are for browsers only.
 function DeviceWebFrame({ url, shouldLoad, onLoadStart, onLoadEnd, testID }: WebFrameProps) {
   return (
     <WebView

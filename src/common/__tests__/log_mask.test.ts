@@ -33,6 +33,27 @@ describe('maskForLog', () => {
     expect(text).toContain('"token"');
   });
 
+  // Bodies that are not JSON: an HTML error page, a form, a query.
+  it.each<[body: string, masked: string]>([
+    ['<html><p>token=t-1 phone=13800000000</p></html>', '<html><p>token=****** phone=******</p></html>'],
+    ['login?phone=13800000000&code=1234&next=/', 'login?phone=******&code=******&next=/'],
+    ['Token: abc.def\nPHONE : 13900000000', 'Token: ******\nPHONE : ******'],
+    ['<input name=x value="1"> captcha="5678" token=\'t 2\'', '<input name=x value="1"> captcha="******" token=\'******\''],
+    ["{'token': 'abc', 'phone': 139", "{'token': '******', 'phone': ******"],
+    ['请拨打13800000000或0571-88886666', '请拨打******或0571-88886666'],
+    // Other names, and numbers that are not mobile numbers, stay.
+    ['user_token=a barcode=b phones=c order 138000000001 no. 12345678901', 'user_token=a barcode=b phones=c order 138000000001 no. 12345678901'],
+  ])('masks the values in a text that is not JSON: %j', (body, masked) => {
+    expect(maskForLog(body)).toBe(masked);
+  });
+
+  it('masks a query or form inside the texts of a JSON body, and keeps the envelope\'s code', () => {
+    expect(maskForLog('{"code":500,"message":"bad","data":{"next":"/pay?token=t-1&id=3"}}')).toBe(
+      '{"code":500,"message":"bad","data":{"next":"/pay?token=******&id=3"}}',
+    );
+    expect(maskForLog('{"code":200,"data":{"to')).toBe('{"code":200,"data":{"to');
+  });
+
   it('keeps a plain text and writes other values as JSON', () => {
     expect(maskForLog('<html>oops</html>')).toBe('<html>oops</html>');
     expect(maskForLog(12)).toBe('12');

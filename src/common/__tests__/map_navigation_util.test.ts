@@ -24,6 +24,8 @@ describe('getInstalledMaps', () => {
     // the other platform's AMap scheme does not count
     [['iosamap://'], 'android', []],
     [[], 'ios', []],
+    // a browser can "open" every scheme, yet no map app is there
+    [['baidumap://', 'qqmap://', 'androidamap://', 'iosamap://'], 'web', []],
   ])('with %p on %s lists %p', async (installed, os, names) => {
     platform(installed, os);
     await expect(MapNavigationUtil.getInstalledMaps()).resolves.toEqual(names);
@@ -42,6 +44,12 @@ describe('navigation', () => {
     const opened = platform(all, os);
     await MapNavigationUtil.navigation(name, 120.1, 30.2);
     expect(opened).toEqual([address]);
+  });
+
+  it('opens no dead tab on the web, where the browser would open any scheme', async () => {
+    const opened = platform(all, 'web');
+    for (const name of ['百度地图', '腾讯地图', '高德地图']) await MapNavigationUtil.navigation(name, 120.1, 30.2);
+    expect(opened).toEqual([]);
   });
 
   it('opens nothing for an unknown name or an app removed since the list was made', async () => {

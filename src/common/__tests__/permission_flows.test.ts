@@ -29,7 +29,7 @@ jest.mock('../../widgets/custom_alert', () => ({
       gone: () => onGone?.(),
     }),
 }));
-jest.mock('../../main/navigator_key', () => ({ navigatorKey: { isReady: () => true } }));
+jest.mock('../navigator_key', () => ({ navigatorKey: { isReady: () => true } }));
 
 jest.mock('../../platform/location_fix', () => ({ locationFixes: { watch: jest.fn() } }));
 const mockWatch = locationFixes.watch as jest.Mock;

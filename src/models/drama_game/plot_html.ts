@@ -9,8 +9,32 @@ const highlightOpen = '<span style="color: rgb(250, 204, 117);">';
 const highlightClose = '</span>';
 
 // One passage: the opening tag's id, the passage, the closing tag's id. A
-// passage ends at the first closing tag, whatever id that tag carries.
-const passagePattern = /\[Role-(\d+)\]([\s\S]*?)\[\\Role-(\d+)\]/g;
+// passage ends at the first closing tag, whatever id that tag carries. The
+// text is walked once, tag by tag: one expression for the whole passage
+// would search anew from every opening tag that no closing tag follows,
+// which takes time in the square of a hostile text's length.
+const openingTag = /\[Role-(\d+)\]/g;
+const closingTag = /\[\\Role-(\d+)\]/g;
+
+type PassageMap = (openId: string, passage: string, closeId: string) => string;
+
+/** `text` with each passage and its two tags replaced by what `map` makes of them. */
+function replacePassages(text: string, map: PassageMap): string {
+  let html = '';
+  let from = 0;
+  for (;;) {
+    openingTag.lastIndex = from;
+    const open = openingTag.exec(text);
+    if (open === null) break;
+    closingTag.lastIndex = openingTag.lastIndex;
+    const close = closingTag.exec(text);
+    // No closing tag after this opening tag: none after any later one either.
+    if (close === null) break;
+    html += text.slice(from, open.index) + map(open[1], text.slice(openingTag.lastIndex, close.index), close[1]);
+    from = closingTag.lastIndex;
+  }
+  return from === 0 ? text : html + text.slice(from);
+}
 
 // Every line feed is a line end; "\r\n" counts as one.
 const lineEndPattern = /\r?\n/g;
@@ -42,9 +66,9 @@ function build(text: string, roleId: number): string {
   // Escaped and broken into lines as a whole, tags still in place: neither an
   // entity nor "<br>" holds a "[", and a tag parts a "\r" from a "\n" after it.
   const body = lineBreaks(escapeHtml(text));
-  if (roleId === 0) return paragraphOpen + body.replace(passagePattern, '$2') + paragraphClose;
+  if (roleId === 0) return paragraphOpen + replacePassages(body, (_open, passage) => passage) + paragraphClose;
   const id = String(roleId);
-  const html = body.replace(passagePattern, (_tags: string, open: string, passage: string, close: string) =>
+  const html = replacePassages(body, (open, passage, close) =>
     open === id && close === id ? highlightOpen + passage + highlightClose : passage,
   );
   return paragraphOpen + html + paragraphClose;

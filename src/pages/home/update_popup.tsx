@@ -1,14 +1,15 @@
 // The new-version prompt: the server's comment and "去更新", with "不更新"
 // unless the update is forced. It does not close by a tap beside it.
-import { StackActions } from '@react-navigation/native';
-import { useRef } from 'react';
+import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { iosStoreUrl, updateDownloadTimeoutMs } from '../../common/constants';
+import { useRefuseBack } from '../../common/refuse_back';
 import { Colors, withAlpha } from '../../common/theme';
 import { textLineHeight, Util } from '../../common/util';
 import { updatePromptClosed } from '../../common/version_check';
-import type { ScreenProps } from '../../main/screens';
+import type { ScreenProps } from '../../common/screen_props';
 import { appUpdate } from '../../platform/app_update';
 import type { AppUpdate } from '../../platform/app_update.types';
 import { createStyles } from '../../platform/style_sheet';
@@ -22,15 +23,29 @@ export function commentHeight(comment: string): number {
   return Util.calculateTextSize(comment, 15, 'normal', commentWidth, 15).height;
 }
 
-/** A package is fetched into the app only over https. */
+/** A package is fetched, or its address opened, only over https. */
 export function isSafePackageUrl(url: string): boolean {
-  return /^https:\/\/[^\s/]+/i.test(url);
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'https:' && parsed.host !== '';
+  } catch {
+    return false;
+  }
 }
 
 export function UpdatePopup({ navigation, route, params }: ScreenProps<'/updatePopup', UpdatePopupParams>) {
   const { version } = params;
   const closed = useRef(false);
   const forced = version.force === 2;
+  // A forced prompt stays through the system's back (the browser's on the web).
+  useRefuseBack(navigation as unknown as NavigationProp<ParamListBase>, forced);
+  // Closed by the system's back, the prompt may show again later all the same.
+  useEffect(
+    () => () => {
+      if (!closed.current) updatePromptClosed();
+    },
+    [],
+  );
 
   const hide = () => {
     if (closed.current) return;
@@ -49,13 +64,13 @@ export function UpdatePopup({ navigation, route, params }: ScreenProps<'/updateP
       hide();
       return;
     }
+    if (!isSafePackageUrl(version.storageUrl)) {
+      Loading.showToast('更新地址无效');
+      return;
+    }
     if (way === 'open') {
       await appUpdate.open(version.storageUrl).catch(() => false);
       hide();
-      return;
-    }
-    if (!isSafePackageUrl(version.storageUrl)) {
-      Loading.showToast('更新地址无效');
       return;
     }
     Loading.showProgress(0);

@@ -5,8 +5,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet, Text } from 'react-native';
 
 import { Util } from '../../common/util';
-import { navigatorKey } from '../../main/navigator_key';
-import { Routes, type RootStackParamList } from '../../main/routes';
+import { navigatorKey } from '../../common/navigator_key';
+import { Routes, type RootStackParamList } from '../../common/routes';
 import { wireServices } from '../../main/service_wiring';
 import { CustomAlert, CustomAlertRoute, setCustomAlertOpener, showCustomAlert } from '../custom_alert';
 

@@ -1,3 +1,5 @@
+import vm from 'node:vm';
+
 import { escapeHtml, highlightPlotContent, purePlotContent } from '../plot_html';
 
 const P = '<p style="color: white; font-size: 15px; line-height: 24px;">';
@@ -24,6 +26,13 @@ describe('plot HTML', () => {
     ['a\r[Role-2]\nb[\\Role-2]', 0, `${P}a\r<br>b</p>`],
     ['[Role-2]一\r\n二[\\Role-2]', 2, `${P}${S}一<br>二</span></p>`],
     ['[Role-2][\\Role-2]x', 2, `${P}${S}</span>x</p>`],
+    // An opening tag inside a passage is its text; the passage still ends at the first closing tag.
+    ['[Role-1]a[Role-2]b[\\Role-2]c', 1, `${P}a[Role-2]bc</p>`],
+    ['[Role-1]a[Role-1]b[\\Role-1]c', 1, `${P}${S}a[Role-1]b</span>c</p>`],
+    // Tags that no closing tag follows stay as they are, after the passages before them.
+    ['[Role-1]a[\\Role-1][Role-2]b[Role-1]c', 1, `${P}${S}a</span>[Role-2]b[Role-1]c</p>`],
+    ['[\\Role-1]a[Role-1]', 1, `${P}[\\Role-1]a[Role-1]</p>`],
+    ['[Role-x]a[\\Role-1]', 1, `${P}[Role-x]a[\\Role-1]</p>`],
   ])('%j marked for role %i', (text, roleId, html) => {
     expect(highlightPlotContent(text, roleId)).toBe(html);
   });
@@ -43,4 +52,22 @@ describe('plot HTML', () => {
     expect(purePlotContent('</p><p style="x">')).toBe(`${P}&lt;/p&gt;&lt;p style=&quot;x&quot;&gt;</p>`);
     expect(escapeHtml('a&b')).toBe('a&amp;b');
   });
+
+  // Texts that a search starting again at every opening tag takes minutes
+  // over (1.4 s at 330 KB, growing with the square of the length): at these
+  // sizes a linear walk takes milliseconds. The guard only stops a run that
+  // has gone on for far longer than any machine needs for a linear one.
+  const size = 300_000;
+  it.each<[name: string, text: string]>([
+    ['opening tags that nothing closes', '[Role-101]x'.repeat(size)],
+    ['closing tags before any opening tag', '[\\Role-101]x'.repeat(size)],
+    ['one unfinished tag of many digits', `[Role-${'1'.repeat(size * 10)}`],
+    ['opening tags in one long passage', `[Role-1]${'[Role-1]x'.repeat(size)}[\\Role-1]`],
+  ])('walks a hostile text once: %s', (_name, text) => {
+    const run = (build: () => string) => vm.runInNewContext('build()', { build }, { timeout: 30_000 }) as string;
+    const pure = run(() => purePlotContent(text));
+    const marked = run(() => highlightPlotContent(text, 1));
+    expect(pure.length).toBeGreaterThan(text.length / 2);
+    expect(marked.length).toBeGreaterThanOrEqual(pure.length);
+  }, 120_000);
 });

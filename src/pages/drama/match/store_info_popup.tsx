@@ -10,8 +10,8 @@ import { calculateTextSize, textLineHeight } from '../../../common/text_measure'
 import { Colors, withAlpha } from '../../../common/theme';
 import type { Matching } from '../../../entities/drama/match/matching';
 import { assetImage } from '../../../images';
-import type { Routes } from '../../../main/routes';
-import type { ScreenProps } from '../../../main/screens';
+import type { Routes } from '../../../common/routes';
+import type { ScreenProps } from '../../../common/screen_props';
 import { inlinedFile } from '../../../platform/inlined_file';
 import { StoreMapComponent } from '../../../platform/map_view';
 import { createStyles } from '../../../platform/style_sheet';

@@ -4,7 +4,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LocationUtil } from '../../../common/location_util';
-import { Routes } from '../../../main/routes';
+import { navigatorKey } from '../../../common/navigator_key';
+import { Routes } from '../../../common/routes';
 import { readModel } from '../../../models/model_registry';
 import { UserModel } from '../../../models/user_model';
 import { appUpdate } from '../../../platform/app_update';
@@ -69,14 +70,18 @@ it.each`
 });
 
 it.each`
-  name                         | data
-  ${'no "oss_prefix" text'}    | ${version({ oss_prefix: undefined })}
-  ${'a version that does not read'} | ${version({ internal_version: 'x' })}
-  ${'no object'}               | ${[version()]}
-`('a reply with $name stores nothing and shows nothing', async ({ data }) => {
+  name                                | data                                      | stored
+  ${'no "oss_prefix" text'}           | ${version({ oss_prefix: undefined })}     | ${null}
+  ${'a prefix that is no text'}       | ${version({ oss_prefix: 7 })}             | ${null}
+  ${'no object'}                      | ${[version()]}                            | ${null}
+  ${'a version that does not read'}   | ${version({ internal_version: 'x' })}     | ${'https://f.example/'}
+  ${'a null comment'}                 | ${version({ comment: null })}             | ${'https://f.example/'}
+  ${'no version record, prefix alone'} | ${{ oss_prefix: 'https://f.example/' }}  | ${'https://f.example/'}
+`('a reply with $name shows no prompt and stores the prefix $stored', async ({ data, stored }) => {
   const page = await start(data);
-  expect(await AsyncStorage.getItem('OSSPrefix')).toBeNull();
+  await waitFor(async () => expect(await AsyncStorage.getItem('OSSPrefix')).toBe(stored));
   expect(page.routeNames()).toEqual([Routes.root]);
+  expect(readModel(UserModel).updatePromptShown).toBe(false);
 });
 
 it.each`
@@ -137,4 +142,43 @@ it('iOS opens the store page and closes the prompt', async () => {
   await waitFor(() => expect(page.routeNames()).toEqual([Routes.root]));
   expect(update.open).toHaveBeenCalledTimes(1);
   expect(update.downloadAndInstall).not.toHaveBeenCalled();
+});
+
+describe('the web build, which opens the package address', () => {
+  beforeEach(() => {
+    (update as { way: string }).way = 'open';
+    update.open.mockResolvedValue(true);
+  });
+
+  it.each(['javascript:alert(1)', 'http://f.example/app.apk', 'data:text/html,x', 'https://', ''])(
+    'opens no address but https: %j is refused with a toast and the prompt stays',
+    async (url) => {
+      const page = await start(version({ force: 2, storage_url: url }));
+      fireEvent.press(await screen.findByTestId('update_popup.update'));
+      await waitFor(() => expect(Loading.current.kind).toBe('toast'));
+      expect(Loading.current.text).toBe('更新地址无效');
+      expect(update.open).not.toHaveBeenCalled();
+      expect(page.routeNames()).toEqual([Routes.root, Routes.updatePopup]);
+    },
+  );
+
+  it('opens an https address and closes the prompt', async () => {
+    const page = await start(version({ force: 2 }));
+    fireEvent.press(await screen.findByTestId('update_popup.update'));
+    await waitFor(() => expect(page.routeNames()).toEqual([Routes.root]));
+    expect(update.open).toHaveBeenCalledWith('https://f.example/app.apk');
+  });
+});
+
+it.each`
+  force | stays
+  ${2}  | ${true}
+  ${1}  | ${false}
+`('the system back (the browser back on the web) with force $force: the prompt stays $stays', async ({ force, stays }) => {
+  const page = await start(version({ force }));
+  await screen.findByTestId('update_popup');
+  act(() => navigatorKey.goBack());
+  await waitFor(() => expect(page.routeNames()).toEqual(stays ? [Routes.root, Routes.updatePopup] : [Routes.root]));
+  // Closed that way, a later check may show it again.
+  expect(readModel(UserModel).updatePromptShown).toBe(stays);
 });
