@@ -76,13 +76,19 @@ describe('match', () => {
       const check = () => (done() ? resolve() : requestAnimationFrame(check));
       check();
     }));
-    await screenshot(page, 'match-store-popup');
 
-    // A drag pans the map without counting as a tap.
+    // A drag pans the map without counting as a tap. Leaflet moves the map on
+    // the next animation frame and drops a move still waiting at the release,
+    // so each step waits for a frame of the map's page.
+    const mapFrame = await (await page.locator(match.storeMapFrame).elementHandle()).contentFrame();
+    const nextFrame = () => mapFrame.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve())));
     const centre = { x: map.x + map.width / 2, y: map.y + map.height / 2 };
     await page.mouse.move(centre.x, centre.y);
     await page.mouse.down();
-    await page.mouse.move(centre.x - 60, centre.y - 30, { steps: 5 });
+    for (let step = 1; step <= 5; step += 1) {
+      await page.mouse.move(centre.x - 12 * step, centre.y - 6 * step);
+      await nextFrame();
+    }
     await page.mouse.up();
     const moved = await markerIcon.boundingBox();
     assert.ok(Math.abs(moved.x - (marker.x - 60)) < 3, JSON.stringify({ marker, moved }));
@@ -100,6 +106,8 @@ describe('match', () => {
     assert.equal(await page.locator(match.sheet).count(), 0);
     assert.equal(page.context().pages().length, tabs);
     await page.locator(toast).waitFor({ state: 'detached' });
+    // Taken last: after a screenshot Chromium here no longer routes the mouse into the map's frame.
+    await screenshot(page, 'match-store-popup');
     await page.locator(match.close).click();
     await page.locator(match.storePopup).waitFor({ state: 'detached' });
     assert.deepEqual(page.errors, []);
