@@ -15,6 +15,7 @@ import {
 
 import { webListRowsPerBatch, webListWindowScreens } from '../common/constants';
 import type { PagedList } from '../common/use_paged_list';
+import { listKeyboardDismissMode } from '../platform/list_keyboard';
 import { releaseListWheel } from '../platform/list_wheel';
 import { createStyles } from '../platform/style_sheet';
 import { RefreshFooter } from './refresh_footer';
@@ -81,6 +82,7 @@ function AppListInner<T>(
     onTouchCancel,
     contentContainerStyle,
     style,
+    keyboardDismissMode,
     ...rest
   }: AppListProps<T>,
   ref: Ref<FlatList<T>>,
@@ -155,6 +157,7 @@ function AppListInner<T>(
       onEndReachedThreshold={0.2}
       onEndReached={list === undefined ? onEndReached : () => void list.loadMore()}
       {...rest}
+      keyboardDismissMode={listKeyboardDismissMode(keyboardDismissMode)}
       style={pull.scrollStyle === null ? style : [style, pull.scrollStyle]}
       {...passed}
       {...pull.scrollProps}
