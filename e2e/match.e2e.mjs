@@ -80,12 +80,19 @@ describe('match', () => {
     assert.equal(await page.locator(match.sheet).count(), 0);
     await page.locator(toast).waitFor({ state: 'detached' });
 
-    // A drag pans the map without counting as a tap. The map moves on the next
-    // frames (and its inertia may carry it past the drag): waited for, not read at once.
+    // A drag pans the map without counting as a tap. Leaflet moves the map on
+    // the next animation frame and drops a move still waiting at the release,
+    // so each step waits for a frame of the map's page; its inertia may then
+    // carry it past the drag, so the pan is waited for, not read at once.
+    const mapFrame = await (await page.locator(match.storeMapFrame).elementHandle()).contentFrame();
+    const nextFrame = () => mapFrame.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve())));
     const centre = { x: map.x + map.width / 2, y: map.y + map.height / 2 };
     await page.mouse.move(centre.x, centre.y);
     await page.mouse.down();
-    await page.mouse.move(centre.x - 60, centre.y - 30, { steps: 5 });
+    for (let step = 1; step <= 5; step += 1) {
+      await page.mouse.move(centre.x - 12 * step, centre.y - 6 * step);
+      await nextFrame();
+    }
     await page.mouse.up();
     await until(async () => {
       const moved = await markerIcon.boundingBox();
@@ -97,13 +104,14 @@ describe('match', () => {
       const check = () => (done() ? resolve() : requestAnimationFrame(check));
       check();
     }));
-    await screenshot(page, 'match-store-popup');
 
     await page.locator(match.address).click();
     await page.locator(toast, { hasText: '未安装地图应用' }).waitFor();
     assert.equal(await page.locator(match.sheet).count(), 0);
     assert.equal(page.context().pages().length, tabs);
     await page.locator(toast).waitFor({ state: 'detached' });
+    // Taken last: after a screenshot Chromium here no longer routes the mouse into the map's frame.
+    await screenshot(page, 'match-store-popup');
     await page.locator(match.close).click();
     await page.locator(match.storePopup).waitFor({ state: 'detached' });
     assert.deepEqual(page.errors, []);

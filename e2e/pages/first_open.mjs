@@ -42,7 +42,8 @@ export const firstOpenCases = [
     ready: 'match.complete',
     open: (page) => page.locator(match.store).click(),
     start: 'pointerdown',
-    drawn: `${match.storeMap}.leaflet-container`,
+    // The map draws in a frame of its own, which the app's page cannot look into.
+    drawn: match.storeMapFrame,
     path: '/storePopup',
   },
   {

@@ -3,7 +3,7 @@
 import { act } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 
-type Handler = () => boolean | null | undefined;
+type Handler = Parameters<typeof BackHandler.addEventListener>[1];
 
 /** Call before the page is rendered, so the navigator's own handler is kept too. */
 export function installAndroidBack() {
@@ -23,7 +23,7 @@ export function installAndroidBack() {
     exitApp,
     press: () =>
       act(async () => {
-        for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]!()) return;
+        for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]!({} as never)) return;
         BackHandler.exitApp();
       }),
   };
