@@ -1,11 +1,14 @@
-// Expo's preset everywhere. Under Jest, import() of the app's lazy screens
-// becomes a require, since Jest's module sandbox cannot run dynamic imports.
+// Expo's preset everywhere, and files inlined where the code asks for them.
+// Under Jest, import() of the app's lazy screens becomes a require, since
+// Jest's module sandbox cannot run dynamic imports.
+const inlineFiles = require('./scripts/babel-inline-files');
+
 module.exports = function babelConfig(api) {
   const isTest = api.env('test');
   api.cache.using(() => isTest);
   return {
     presets: ['babel-preset-expo'],
-    plugins: isTest ? [requireDynamicImports] : [],
+    plugins: isTest ? [inlineFiles, requireDynamicImports] : [inlineFiles],
   };
 };
 

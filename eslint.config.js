@@ -36,6 +36,27 @@ module.exports = defineConfig([
     },
   },
   {
+    // The app shell stands above everything else: it wires the services and
+    // lists the screens, and nothing but the entry imports it back, not even
+    // for a type or a lazy chunk.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/main/**', 'src/main.tsx', '**/__tests__/**', 'src/test_support/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src',
+              from: './src/main',
+              message: 'Only the entry imports the app shell; what screens, models and services need of it lives below it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // On the web a sheet made by createStyles costs nothing until a style is drawn.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/style_sheet*.ts'],

@@ -1,7 +1,8 @@
 // Size of the web bundle, gzipped (-9): the scripts the page loads before its
 // first screen, against a blank Expo app built in the same run with the same
 // tools. Chunks that load on demand (heavy screens, the crash client) count
-// apart, unless the page fetches them at start.
+// apart, unless the page fetches them at start; those it fetches ahead once
+// the shell is idle have a row of their own.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -39,21 +40,32 @@ async function blankAppGzip(ctx) {
   return gzipTotal(outDir, bundleFiles(outDir).initial);
 }
 
-/** The scripts Chromium fetches until the home tab shows and the network is idle. */
+/**
+ * The scripts Chromium fetches until the home tab shows and the network is
+ * idle: those of the start, and those fetched ahead once the shell is idle
+ * (from the app's User Timing mark "fetch ahead" on).
+ */
 async function scriptsLoadedAtStart(ctx) {
   const [standin, browser] = await Promise.all([ctx.standin(), ctx.browser()]);
   const context = await browser.newContext(ctx.phone);
   try {
     const page = await context.newPage();
-    const scripts = new Set();
-    page.on('response', (response) => {
-      const { pathname } = new URL(response.url());
-      if (pathname.endsWith('.js')) scripts.add(pathname);
-    });
+    // The home tab's pictures would fill the default buffer of 250 entries.
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(10000));
     await page.goto(`${standin.url}/`);
     await page.locator('[data-testid="tabs.home"]').waitFor({ timeout: 30000 });
     await page.waitForLoadState('networkidle');
-    return [...scripts];
+    return await page.evaluate(() => {
+      const ahead = performance.getEntriesByName('fetch ahead', 'mark')[0]?.startTime ?? Infinity;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime }))
+        .filter((entry) => entry.path.endsWith('.js'));
+      return {
+        start: scripts.filter((entry) => entry.at < ahead).map((entry) => entry.path),
+        ahead: scripts.filter((entry) => entry.at >= ahead).map((entry) => entry.path),
+      };
+    });
   } finally {
     await context.close();
   }
@@ -66,8 +78,8 @@ export async function run(ctx) {
   const lazyGzip = gzipTotal(webRoot, lazy);
   const initialRaw = initial.reduce((sum, f) => sum + fs.statSync(path.join(webRoot, f)).size, 0);
 
-  const atStart = await scriptsLoadedAtStart(ctx);
-  const unknown = atStart.filter((f) => !initial.includes(f) && !lazy.includes(f));
+  const { start: atStart, ahead } = await scriptsLoadedAtStart(ctx);
+  const unknown = [...atStart, ...ahead].filter((f) => !initial.includes(f) && !lazy.includes(f));
   if (unknown.length > 0) throw new Error(`the page loaded scripts that are not in the build: ${unknown.join(', ')}`);
   const startGzip = gzipTotal(webRoot, atStart);
   const lazyAtStart = atStart.filter((f) => lazy.includes(f)).length;
@@ -107,7 +119,13 @@ export async function run(ctx) {
       ratio: `${ratio.toFixed(2)}×`,
       goal: `≤ ${goalKiB} KiB and ≤ ${goalRatio}×`,
       met: app <= goalKiB && ratio <= goalRatio,
-      detail: `until the home tab shows and the network is idle (${plural(lazyAtStart, 'lazy chunk')}); anchor: ${blankDetail}`,
+      detail: `until the home tab shows and the shell is idle (${plural(lazyAtStart, 'lazy chunk')}); anchor: ${blankDetail}`,
+    },
+    {
+      metric: 'fetched ahead once idle gzip',
+      value: kib(gzipTotal(webRoot, ahead)).toFixed(1),
+      unit: 'KiB',
+      detail: `${plural(ahead.length, 'chunk')} of the heavy screens, fetched before their first open`,
     },
   ];
 }

@@ -19,7 +19,8 @@ import { tabBar, tabs } from '../e2e/pages/tabs.mjs';
 export const name = 'heap, 10 games';
 
 const games = 10;
-const goalGrowth = 10; // per cent
+// The objects the app keeps; compiled code grows as the same paths get hot.
+const goalGrowth = 2; // per cent, compiled code left out
 const player = 10005;
 const store = { qr_code_sn: 'STORE-XH-0001' };
 const table = { pc_sn: 'TABLE-XH-102-01' };
@@ -117,6 +118,7 @@ export async function run(ctx) {
     const first = heaps[0];
     const last = heaps[heaps.length - 1];
     const growth = percent(first, last);
+    const growthLessCode = percent(lessCode[0], lessCode[1]);
     const half = Math.floor(games / 2) - 1;
     return [
       {
@@ -125,8 +127,6 @@ export async function run(ctx) {
         unit: 'MiB',
         anchor: `${mib(first).toFixed(2)} MiB after game 1`,
         ratio: signed(growth),
-        goal: `≤ +${goalGrowth} %`,
-        met: growth <= goalGrowth,
         detail: `after forced collections; game ${half + 1} ${mib(heaps[half]).toFixed(2)} MiB; ${games} games in ${((Date.now() - started) / 1000).toFixed(0)} s`,
       },
       {
@@ -134,7 +134,9 @@ export async function run(ctx) {
         value: mib(lessCode[1]).toFixed(2),
         unit: 'MiB',
         anchor: `${mib(lessCode[0]).toFixed(2)} MiB after game 1`,
-        ratio: signed(percent(lessCode[0], lessCode[1])),
+        ratio: signed(growthLessCode),
+        goal: `≤ +${goalGrowth} %`,
+        met: growthLessCode <= goalGrowth,
         detail: 'from heap snapshots at the same two points',
       },
     ];

@@ -4,12 +4,13 @@
 // on which the element has a size. Each run opens both, in turns, each in a
 // fresh browser context (empty cache). The blank app under React Navigation's
 // stack and tabs is timed the same way, to its tab bar: the share of the
-// figure that the navigator alone takes.
+// figure that the navigator alone takes. The goal is the app against that
+// blank app on React Navigation.
 import { blankAppText, tabBarSelector } from './blank_app.mjs';
 
 export const name = 'start-up';
 
-const goalRatio = 1.5;
+const goalRatio = 1.15;
 
 // Runs in the page before its own scripts.
 const marker = ({ selector, text }) => {
@@ -66,6 +67,7 @@ export async function run(ctx) {
   const blankMs = ctx.median(blank);
   const navigationMs = ctx.median(navigation);
   const ratio = appMs / blankMs;
+  const againstNavigation = appMs / navigationMs;
   return [
     {
       metric: 'navigation to visible tab bar',
@@ -73,8 +75,6 @@ export async function run(ctx) {
       unit: 'ms',
       anchor: `${blankMs.toFixed(0)} ms blank app's first paint`,
       ratio: `${ratio.toFixed(2)}×`,
-      goal: `≤ ${goalRatio}×`,
-      met: ratio <= goalRatio,
       detail: `app ${spread(app)}; blank app ${spread(blank)}`,
     },
     {
@@ -90,7 +90,9 @@ export async function run(ctx) {
       value: appMs.toFixed(0),
       unit: 'ms',
       anchor: `${navigationMs.toFixed(0)} ms blank app on React Navigation`,
-      ratio: `${(appMs / navigationMs).toFixed(2)}×`,
+      ratio: `${againstNavigation.toFixed(2)}×`,
+      goal: `≤ ${goalRatio}×`,
+      met: againstNavigation <= goalRatio,
     },
   ];
 }

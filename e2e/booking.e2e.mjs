@@ -3,15 +3,12 @@
 // team request that ends on the match page.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { baseUrl, control, fixtureUser, launchBrowser, newPage, openRoute, screenshot, signIn } from './harness.mjs';
-import { booking, bookingPage, installHostShell, setShellAnswer, shellCalls } from './pages/booking.mjs';
+import { baseUrl, control, drawn, fixtureUser, launchBrowser, newPage, openRoute, screenshot, signIn, usersDay } from './harness.mjs';
+import { booking, bookingPage, installHostShell, setShellAnswer, shellCalls, shellReplied } from './pages/booking.mjs';
 
-const pad = (n) => String(n).padStart(2, '0');
-const tomorrow = (() => {
-  const d = new Date(Date.now() + 86400000);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-})();
+const tomorrow = usersDay(1);
 
+const id = (name) => `[data-testid="${name}"]`;
 const located = { geolocation: { latitude: 31.2304, longitude: 121.4737 }, permissions: ['geolocation'] };
 
 async function requestsTo(path) {
@@ -47,6 +44,30 @@ describe('booking', () => {
   });
   after(async () => browser?.close());
 
+  it('the date wheel opens at today, and after a turn and "取消" at the date it was turned to', async () => {
+    const page = await openBooking(browser, 10005, 3);
+    const ui = bookingPage(page);
+    await ui.tap(booking.roomType(0));
+    await ui.tap(booking.detailJoin);
+    await ui.waitFor(booking.choosePage);
+    const [y, m, d] = (await page.locator(booking.dateText).innerText()).split('-').map(Number);
+    const centredOn = async (want) => assert.deepEqual(await ui.waitForCentred('date_picker', want), want);
+    await ui.tap(booking.date);
+    await ui.waitFor(id('date_picker'));
+    await centredOn({ year: String(y), month: String(m), day: String(d) });
+    await screenshot(page, 'booking-date-wheel');
+
+    // Two years on, in the same month: every year and month of that has a first day.
+    await ui.tap(id(`date_picker.year.item.${y + 2}`));
+    await ui.tap(id('date_picker.day.item.1'));
+    await ui.tap(id('date_picker.cancel'));
+    await ui.waitFor(id('date_picker'), 'detached');
+    await ui.tap(booking.date);
+    await ui.waitFor(id('date_picker'));
+    await centredOn({ year: String(y + 2), month: String(m), day: '1' });
+    await page.close();
+  });
+
   it('a paying user books a new team: a cancelled and a failed payment leave it payable once, then WeChat Pay', async () => {
     const page = await openBooking(browser, 10005, 3);
     const ui = bookingPage(page);
@@ -61,11 +82,11 @@ describe('booking', () => {
     await ui.tap(booking.platform('alipay'));
     await page.locator(booking.pay).dblclick();
     await page.waitForFunction(() => window.__shellCalls.length === 1);
-    await page.waitForTimeout(600);
+    await shellReplied(page, 1);
     await setShellAnswer(page, 'fail');
     await ui.tap(booking.pay);
     await page.waitForFunction(() => window.__shellCalls.length === 2);
-    await page.waitForTimeout(600);
+    await shellReplied(page, 2);
     assert.equal(await page.locator(booking.payPopup).count(), 1);
 
     await setShellAnswer(page, 'success');
@@ -121,7 +142,8 @@ describe('booking', () => {
     await ui.chooseNewTeam({ roomType: 1, date: tomorrow, slot: '19:00 - 23:00', roleId: 501 });
     await ui.tap(booking.start);
     await ui.tap(booking.pay);
-    await ui.waitFor(booking.payedPopup);
+    // The paid pop-up goes on to the seat request at once and may be gone before a look.
+    await drawn(page, 'payed_popup');
     await screenshot(page, 'booking-payed-popup');
     await page.waitForURL(/\/matchTeam/, { timeout: 15000 });
     assert.deepEqual(await shellCalls(page), []);

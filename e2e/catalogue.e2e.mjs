@@ -22,6 +22,34 @@ async function eventually(read, expected, what) {
   assert.deepEqual(last, expected, what);
 }
 
+/**
+ * One frame's boxes of a script card: the card, its score and what shows of
+ * each pill (its box within every box above it that clips).
+ */
+function pillBoxes(card, labels) {
+  return card.evaluate((root, texts) => {
+    const box = (el) => {
+      const r = el.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    };
+    const shown = (el) => {
+      const r = box(el);
+      let top = r.y;
+      let bottom = r.y + r.height;
+      for (let up = el.parentElement; up !== null && up !== root.parentElement; up = up.parentElement) {
+        if (getComputedStyle(up).overflowY === 'visible') continue;
+        const clip = up.getBoundingClientRect();
+        top = Math.max(top, clip.top);
+        bottom = Math.min(bottom, clip.bottom);
+      }
+      return { ...r, y: top, height: Math.max(0, bottom - top) };
+    };
+    const leaves = [...root.querySelectorAll('div')].filter((el) => el.children.length === 0);
+    const leafOf = (text) => leaves.find((el) => el.textContent === text);
+    return { card: box(root), score: box(leafOf('8.5')), pills: texts.map((t) => [t, leafOf(t) ? shown(leafOf(t)) : null]) };
+  }, labels);
+}
+
 describe('catalogue', () => {
   let browser;
   let page;
@@ -146,6 +174,68 @@ describe('catalogue', () => {
     await page.locator(ids.deleteConfirm).click();
     await page.locator(ids.comment(mine)).waitFor({ state: 'detached' });
     assert.equal(await c.commentCount(), start);
+    assert.deepEqual(page.errors, []);
+  });
+
+  const script = (id, name, tags) => ({
+    id,
+    author_id: 1,
+    dr_difficulty: 3,
+    sex_men_num: 4,
+    sex_women_num: 3,
+    dr_time: 4,
+    score: 8.5,
+    dr_name: name,
+    thumb_show_img_url: '',
+    to_tags: tags.map((tag, i) => ({ id: i + 1, name: tag })),
+  });
+  // Pills in two rows under a two-line name, in three under a one-line one,
+  // and one pill a row.
+  const scripts = [
+    script(1, '雾港谜案之长夜将尽的那一场大雨', ['情感沉浸', '本格推理', '欢乐']),
+    script(2, '长安', ['情感沉浸推理', '阵营对抗机制', '还原']),
+    script(3, '长安十二时辰', ['一二三四五六七八九十', '这是一个很长的标签文字', '又一个相当长的标签']),
+  ];
+
+  it('shows every label pill whole, in the category list and on the shelf', async () => {
+    await control.override({
+      method: 'GET',
+      path: 'v1/drama',
+      query: { order: 'new' },
+      body: { code: 200, status: 'success', message: null, data: { total: 3, page: '1', size: '10', list: scripts } },
+    });
+    await openApp(page);
+    const labelsOf = (drama) => ['7人', '困难', ...drama.to_tags.map((t) => t.name)];
+    const whole = (boxes, what) => {
+      for (const [label, pill] of boxes.pills) {
+        const where = `${what}: "${label}" ${JSON.stringify({ pill, card: boxes.card, score: boxes.score })}`;
+        assert.ok(pill !== null && pill.height >= 17 - 0.5, where);
+        assert.ok(pill.x >= boxes.card.x && pill.x + pill.width <= boxes.card.x + boxes.card.width, where);
+        assert.ok(pill.y >= boxes.card.y && pill.y + pill.height <= boxes.card.y + boxes.card.height, where);
+      }
+    };
+
+    // The shelf of the newest scripts on the recommend tab: the pills under the score.
+    await page.locator(ids.shelfCard('recent', 2)).waitFor();
+    for (const [index, drama] of scripts.entries()) {
+      const card = page.locator(ids.shelfCard('recent', index));
+      await card.evaluate((el) => el.scrollIntoView({ block: 'center', inline: 'center' }));
+      const boxes = await pillBoxes(card, labelsOf(drama));
+      whole(boxes, `shelf card ${drama.dr_name}`);
+      for (const [label, pill] of boxes.pills) assert.ok(pill.y >= boxes.score.y + boxes.score.height, label);
+      if (index === 2) await screenshot(page, 'catalogue-shelf-pills');
+    }
+
+    // The category list "新本": the pills above the score line.
+    await page.locator(ids.tab(1)).click();
+    await page.locator(ids.categoryRow('recent', 2)).waitFor();
+    await page.locator('[data-testid="home.tab_1.selected"]').waitFor();
+    await screenshot(page, 'catalogue-card-pills');
+    for (const [index, drama] of scripts.entries()) {
+      const boxes = await pillBoxes(page.locator(ids.categoryRow('recent', index)), labelsOf(drama));
+      whole(boxes, `list card ${drama.dr_name}`);
+      for (const [label, pill] of boxes.pills) assert.ok(pill.y + pill.height <= boxes.score.y, label);
+    }
     assert.deepEqual(page.errors, []);
   });
 });

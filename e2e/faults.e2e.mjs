@@ -12,7 +12,7 @@
 // - two quick taps on each button that sends a request: one request.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { baseUrl, control, fixtureUser, giveConsent, launchBrowser, newPage, openApp, openRoute, screenshot, signIn } from './harness.mjs';
+import { baseUrl, control, fixtureUser, giveConsent, launchBrowser, newPage, openApp, openRoute, screenshot, signIn, usersDay } from './harness.mjs';
 import { booking, bookingPage, installHostShell, shellCalls } from './pages/booking.mjs';
 import { ids } from './pages/catalogue.mjs';
 import { home as homeIds, login, loginPage } from './pages/home.mjs';
@@ -289,11 +289,7 @@ describe('a game master and a player when the room server restarts', () => {
 
 describe('booking and payment when the API misbehaves', () => {
   const buyer = 10005;
-  const pad = (n) => String(n).padStart(2, '0');
-  const tomorrow = (() => {
-    const d = new Date(Date.now() + 86400000);
-    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-  })();
+  const tomorrow = usersDay(1);
   // Replies the app cannot use; "slow" answers after the app's reply time-out has passed.
   const brokenReplies = [
     { name: 'malformed', spec: { raw: '<html><body>502 Bad Gateway</body></html>' }, told: '网络异常，请稍后重试' },
@@ -325,8 +321,13 @@ describe('booking and payment when the API misbehaves', () => {
   /** Taps "付款并开始匹配" once the next request to `path` will get `broken`; the failure is told, the mask goes. */
   async function payAgainst(path, broken) {
     await control.override({ method: 'POST', path, times: 1, ...broken.spec });
+    const before = (await control.sent('POST', path)).length;
     await ui.tap(booking.pay);
     if (broken.slow) {
+      // The mask also shows for the requests before this one (the lookup of
+      // an order whose creation went unanswered): the time-out is run only
+      // once the slow request has reached the server.
+      await until(async () => (await control.sent('POST', path)).length > before, `the slow request to ${path}`);
       await page.locator(mask).waitFor();
       await page.clock.fastForward(20100);
     }

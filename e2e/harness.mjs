@@ -11,13 +11,28 @@ export const screenshotDir = path.join(here, 'screenshots');
 /** The stand-in that serves the app under test (set by e2e/run.mjs). */
 export const baseUrl = (process.env.E2E_BASE_URL ?? 'http://127.0.0.1:18080').replace(/\/$/, '');
 
+/** The app's users live in one zone; the browser is set to it, never left to the machine's. */
+export const usersTimeZone = 'Asia/Shanghai';
+
 export const phone = {
   viewport: { width: 375, height: 812 },
   deviceScaleFactor: 2,
   isMobile: true,
   hasTouch: true,
   locale: 'zh-CN',
+  timezoneId: usersTimeZone,
 };
+
+const dayFormat = new Intl.DateTimeFormat('en-CA', { timeZone: usersTimeZone, year: 'numeric', month: '2-digit', day: '2-digit' });
+
+/**
+ * "YYYY-MM-DD" of the day `days` after today in the users' zone. A booking
+ * for tomorrow's afternoon stays open whatever the hour a test runs at, even
+ * when the day turns during the run.
+ */
+export function usersDay(days = 0) {
+  return dayFormat.format(new Date(Date.now() + days * 86400000));
+}
 
 /** CHROMIUM_PATH, else `chromium` on PATH; never a downloaded browser. */
 export function findChromium() {
@@ -51,10 +66,33 @@ export async function launchBrowser(options = {}) {
  */
 export async function newPage(browser, contextOptions = {}) {
   const context = await browser.newContext({ ...phone, ...contextOptions });
+  // Every testID the app has drawn so far, so a test can tell a screen was
+  // shown even when the next one covered it before the test looked.
+  await context.addInitScript(() => {
+    const seen = new Set();
+    window.__seenTestIds = seen;
+    const note = (node) => {
+      if (node.nodeType !== 1) return;
+      const own = node.getAttribute('data-testid');
+      if (own) seen.add(own);
+      for (const el of node.querySelectorAll('[data-testid]')) seen.add(el.getAttribute('data-testid'));
+    };
+    new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.type === 'attributes') note(r.target);
+        else r.addedNodes.forEach(note);
+      }
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
+  });
   const page = await context.newPage();
   page.errors = [];
   page.on('pageerror', (error) => page.errors.push(error));
   return page;
+}
+
+/** Waits until the app has drawn `testId` at least once (it may be covered by now). */
+export async function drawn(page, testId, timeout = 20000) {
+  await page.waitForFunction((id) => window.__seenTestIds?.has(id), testId, { timeout });
 }
 
 /** Opens the app and waits until the tab bar shows. */

@@ -11,6 +11,8 @@ import { tabs } from './pages/tabs.mjs';
 const xuhui = { latitude: 31.1886, longitude: 121.4365 };
 const located = { geolocation: xuhui, permissions: ['geolocation'] };
 
+const searchField = '[data-testid="search.field"]';
+
 const setupPaths = ['v1/system/version/check', 'v1/system/room-type'];
 
 async function requestPaths() {
@@ -52,6 +54,46 @@ describe('home tab', () => {
     await page.locator(home.district).waitFor({ state: 'visible' });
     assert.equal(await page.locator(home.consentSheet).count(), 0);
     assert.deepEqual(page.errors, []);
+  });
+
+  it('draws no focus ring on touch: not on the button the consent sheet focuses, not in the search pill; Tab brings them back', async () => {
+    const ringOf = (selector) => page.locator(selector).first().evaluate((el) => {
+      const focused = document.activeElement;
+      return focused === el || el.contains(focused) ? getComputedStyle(focused).outlineStyle : 'not focused';
+    });
+    page = await newPage(browser, located);
+    await openApp(page);
+    await page.locator(home.refuse).waitFor({ state: 'visible' });
+    await page.waitForFunction((sel) => document.activeElement === document.querySelector(sel), home.refuse);
+    assert.equal(await ringOf(home.refuse), 'none');
+    await page.keyboard.press('Tab');
+    assert.notEqual(await ringOf(home.agree), 'none');
+
+    await page.locator(home.agree).tap();
+    await page.locator(home.search).tap();
+    await page.locator(searchField).waitFor({ state: 'visible' });
+    await page.waitForFunction((sel) => document.activeElement === document.querySelector(sel), searchField);
+    assert.equal(await ringOf(searchField), 'none');
+    await page.keyboard.type('长安');
+    assert.equal(await ringOf(searchField), 'none');
+    await screenshot(page, 'home-search-focused');
+  });
+
+  it('reloaded at a pushed page, the in-app back arrow to the home tab runs the team check again', async () => {
+    const checks = async () => (await requestPaths()).filter((p) => p === 'v1/team/is-matching').length;
+    const checksAbove = async (count) => {
+      for (let i = 0; i < 50 && (await checks()) <= count; i += 1) await page.waitForTimeout(200);
+      assert.ok((await checks()) > count, `a team check after the ${count} before`);
+    };
+    page = await newPage(browser, located);
+    await signIn(page, fixtureUser(10005));
+    await openRoute(page, '/search', 'search.field');
+    // The tab under the page checks once, on its first content build.
+    await checksAbove(0);
+    await page.locator('[data-testid="search.back"]').tap();
+    await page.locator(home.district).waitFor({ state: 'visible' });
+    await checksAbove(1);
+    assert.equal(page.url(), `${baseUrl}/`);
   });
 
   it('"暂不使用" leaves the blocking screen and nothing runs', async () => {
@@ -133,6 +175,21 @@ describe('home tab', () => {
     await screenshot(page, 'update-optional');
     await page.locator(home.updateLater).click();
     await page.locator(home.updatePopup).waitFor({ state: 'detached' });
+  });
+
+  it('keeps the file prefix of a version record that does not read: a fresh install shows the role pictures', async () => {
+    await control.call('POST', 'version', { terminal: 1, comment: null });
+    page = await newPage(browser);
+    await giveConsent(page);
+    await openApp(page);
+    await page.waitForFunction(() => (localStorage.getItem('OSSPrefix') ?? '') !== '', null, { timeout: 15000 });
+    await page.locator('[data-testid="home_recommend.card_hot_0"]').click();
+    const picture = page.locator('[data-testid="drama_detail.role_0"] img').first();
+    await picture.waitFor();
+    await page.waitForFunction((img) => img.complete && img.naturalWidth > 0, await picture.elementHandle(), { timeout: 15000 });
+    assert.ok((await picture.getAttribute('src')).startsWith(`${baseUrl}/files/`));
+    assert.equal(await page.locator(home.updatePopup).count(), 0);
+    assert.deepEqual(page.errors, []);
   });
 
   it('a user in a forming team sees the team card', async () => {

@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
-import { baseUrl, control, fixtureUser, launchBrowser, newPage, openApp, pinchOut, screenshot, signIn } from './harness.mjs';
+import { baseUrl, control, drawn, fixtureUser, launchBrowser, newPage, openApp, pinchOut, screenshot, signIn, usersDay } from './harness.mjs';
 import { booking, bookingPage, installHostShell } from './pages/booking.mjs';
 import { ids as catalogue } from './pages/catalogue.mjs';
 import { dm, dmPages } from './pages/dm.mjs';
@@ -28,11 +28,6 @@ const id = (name) => `[data-testid="${name}"]`;
 const visible = (page, selector, options = {}) => page.locator(selector, options).first().waitFor({ timeout: 15000 });
 const gone = (page, selector) => page.locator(selector).first().waitFor({ state: 'detached', timeout: 15000 });
 
-function dayAfter(days) {
-  const d = new Date(Date.now() + days * 86400000);
-  return [d.getFullYear(), d.getMonth() + 1, d.getDate()].map((n) => String(n).padStart(2, '0')).join('-');
-}
-
 /** A browser whose camera shows these codes in turn, over and over. */
 function cameraShowing(name, codes) {
   const video = writeQrVideo(path.join(os.tmpdir(), `journey-${name}.y4m`), codes.map((c) => JSON.stringify(c)));
@@ -49,8 +44,10 @@ async function teamComplete(page) {
 /** From a complete team's match page: the table code scanned, the role card, and the game. */
 async function scanTableAndStart(page, roleName) {
   await page.locator(match.scan).click();
-  await visible(page, match.tableScanner);
+  // The camera shows the code from its first frame, so the role card may
+  // cover the scanner before a test could see it: it need only have been drawn.
   await visible(page, game.roleCard, { hasText: roleName });
+  await drawn(page, 'table_scanner');
   await page.locator(game.start).click();
   await visible(page, game.page);
 }
@@ -228,7 +225,7 @@ describe('journeys', () => {
 
       // "去组队": a role, a date and a slot, payment through the host shell.
       const ui = bookingPage(page);
-      const date = dayAfter(1);
+      const date = usersDay(1);
       await ui.chooseNewTeam({ roomType: 0, date, slot: '14:00 - 18:00', roleId: 101 });
       await screenshot(page, 'journey-new-choose-role');
       await ui.tap(booking.start);

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { baseUrl, control, fixtureUser, launchBrowser, newPage, openRoute, screenshot, signIn } from './harness.mjs';
+import { baseUrl, control, drawn, fixtureUser, launchBrowser, newPage, openRoute, screenshot, signIn } from './harness.mjs';
 import { fakeCameraArgs, match, writeQrVideo } from './pages/match.mjs';
 import { toast } from './pages/faults.mjs';
 
@@ -55,20 +55,48 @@ describe('match', () => {
     await page.getByText('弈澜剧本杀·西湖旗舰店', { exact: false }).waitFor();
     await page.getByText('店铺电话：0571-88886666').waitFor();
 
-    const tiles = page.locator(`${match.storeMap} img.leaflet-tile-loaded`);
+    // The map is the devices' map page, in a frame of its own.
+    const mapPage = page.frameLocator(match.storeMapFrame);
+    const tiles = mapPage.locator('img.leaflet-tile-loaded');
     await tiles.first().waitFor();
     const src = await tiles.first().getAttribute('src');
     assert.ok(src.startsWith(`${baseUrl}/tiles/16/`), src);
+    await mapPage.locator('.leaflet-control-scale-line').waitFor();
     // The marker's tip sits on the map's centre: the store's point.
-    const marker = await page.locator(`${match.storeMap} .leaflet-marker-icon`).boundingBox();
+    const markerIcon = mapPage.locator('.leaflet-marker-icon');
+    assert.match(await markerIcon.getAttribute('src'), /^data:image\/png;base64,/);
+    const marker = await markerIcon.boundingBox();
     const map = await page.locator(match.storeMap).boundingBox();
     assert.ok(Math.abs(marker.x + marker.width / 2 - (map.x + map.width / 2)) < 2, JSON.stringify({ marker, map }));
     assert.ok(Math.abs(marker.y + marker.height - (map.y + map.height / 2)) < 2, JSON.stringify({ marker, map }));
-    await page.waitForTimeout(300);
+    // Its page runs nothing it did not bring: no script is fetched.
+    assert.equal(await mapPage.locator('script[src]').count(), 0);
+
+    // A drag pans the map without counting as a tap (dragged before the
+    // screenshot: a drag right after one does not reach the frame's map).
+    const centre = { x: map.x + map.width / 2, y: map.y + map.height / 2 };
+    await page.mouse.move(centre.x, centre.y);
+    await page.mouse.down();
+    await page.mouse.move(centre.x - 60, centre.y - 30, { steps: 5 });
+    await page.mouse.up();
+    const moved = await markerIcon.boundingBox();
+    // At least the drag's length (the map's inertia may carry it further on a quick drag).
+    assert.ok(moved.x <= marker.x - 57 && moved.y <= marker.y - 27, JSON.stringify({ marker, moved }));
+    assert.equal(await page.locator(toast).count(), 0);
+    await mapPage.locator('body').evaluate(() => new Promise((resolve) => {
+      const done = () => document.querySelectorAll('.leaflet-tile:not(.leaflet-tile-loaded)').length === 0;
+      const check = () => (done() ? resolve() : requestAnimationFrame(check));
+      check();
+    }));
     await screenshot(page, 'match-store-popup');
 
-    // A browser would "open" any map app's scheme in a dead tab: none counts as installed.
+    // A browser would "open" any map app's scheme in a dead tab: none counts as
+    // installed, so a tap on the map, as on the address, says so.
     const tabs = page.context().pages().length;
+    await page.mouse.click(map.x + 20, map.y + 20);
+    await page.locator(toast, { hasText: '未安装地图应用' }).waitFor();
+    assert.equal(await page.locator(match.sheet).count(), 0);
+    await page.locator(toast).waitFor({ state: 'detached' });
     await page.locator(match.address).click();
     await page.locator(toast, { hasText: '未安装地图应用' }).waitFor();
     assert.equal(await page.locator(match.sheet).count(), 0);
@@ -115,14 +143,15 @@ describe('match', () => {
     assert.equal(team.id, 401);
     for (const roleId of ['102', '103', '104', '105', '106']) await control.call('POST', 'team/join', { team_id: 401, role_id: roleId });
 
-    // The scanner is seen before the code is: a quick read would cover it at once.
+    // Blank frames first, so the picture shows the scanner before a read covers it.
     const video = writeQrVideo(path.join(os.tmpdir(), 'match-table-code.y4m'), ['{"pc_sn":"TABLE-XH-102-01"}'], 20, { blankFrames: 30 });
     const camera = await launchBrowser({ args: fakeCameraArgs(video) });
     try {
       const page = await openAs(camera, 10005, '/matchTeam', 'match.complete');
       await page.locator(match.scan).click();
-      await page.locator(match.tableScanner).waitFor();
-      await page.waitForTimeout(300);
+      await drawn(page, 'table_scanner');
+      // A camera frame for the picture, unless the code was read already.
+      await page.waitForFunction(() => [...document.querySelectorAll('video')].every((v) => v.readyState >= 2));
       await screenshot(page, 'match-table-scanner');
       await page.locator(match.dramaStart).waitFor({ timeout: 15000 });
       const frames = await control.frames();

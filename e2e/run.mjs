@@ -39,7 +39,11 @@ try {
   console.log(`e2e: web build ready; starting the stand-in on ${host}:${port}`);
   standin = await startStandinProcess({ port, host, webRoot: outDir });
   exitCode = await new Promise((resolve) => {
-    const child = spawn(process.execPath, ['--test', '--test-concurrency=1', '--test-reporter=spec', ...files], {
+    const reporters = ['--test-reporter=spec', '--test-reporter-destination=stdout'];
+    // Each test's time goes to TEST_TIMINGS_FILE when it is set (CI lists the slowest).
+    const timings = path.join(repoRoot, 'scripts', 'test_timings', 'node_reporter.mjs');
+    reporters.push(`--test-reporter=${timings}`, '--test-reporter-destination=stdout');
+    const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...reporters, ...files], {
       cwd: repoRoot,
       stdio: 'inherit',
       env: { ...process.env, E2E_BASE_URL: standin.url },

@@ -7,6 +7,8 @@
 // Without options the EXPO_PUBLIC_* variables of the environment apply, and
 // without those the app's own defaults (the real servers).
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -34,7 +36,11 @@ export function standinSettings(port, host = '127.0.0.1') {
 export function buildWeb(options = {}) {
   const projectRoot = options.projectRoot ?? repoRoot;
   const outDir = path.resolve(repoRoot, options.outDir ?? 'dist');
-  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+  // Metro keeps its cache under the temporary folder, shared by every build on
+  // the machine: two builds at once (the app and its tests, two checkouts) would
+  // hand each other their inlined settings. Each build gets a cache of its own.
+  const cacheRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'yilan-web-build-'));
+  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheRoot };
   if (options.apiBase) env.EXPO_PUBLIC_API_BASE = options.apiBase;
   if (options.socketUrl) env.EXPO_PUBLIC_SOCKET_URL = options.socketUrl;
   if (options.webBase) env.EXPO_PUBLIC_WEB_BASE = options.webBase;
@@ -56,8 +62,12 @@ export function buildWeb(options = {}) {
     let output = '';
     child.stdout?.on('data', (d) => (output += d));
     child.stderr?.on('data', (d) => (output += d));
-    child.on('error', reject);
+    child.on('error', (error) => {
+      fs.rmSync(cacheRoot, { recursive: true, force: true });
+      reject(error);
+    });
     child.on('exit', (code, signal) => {
+      fs.rmSync(cacheRoot, { recursive: true, force: true });
       if (code === 0) resolve(outDir);
       else reject(new Error(`expo export failed (${signal ?? code})${output ? `:\n${output.slice(-4000)}` : ''}`));
     });

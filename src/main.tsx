@@ -9,6 +9,7 @@ import { wireServices } from './main/service_wiring';
 import { registerSharedModels } from './main/shared_models';
 import { StartGate, useStartGateOpen } from './main/start_gate';
 import { CrashReport } from './platform/crash_report';
+import { FocusRings } from './platform/focus_rings';
 import { handlePayResult } from './pages/drama/pay/pay_flow';
 import { ScreenOrientationLock } from './platform/screen_orientation';
 
@@ -43,6 +44,7 @@ export function main(): void {
   runGuarded(() => {
     // The steps are started one after the other; none waits for another, and
     // a failing step does not keep the later ones from starting.
+    guardStep(() => FocusRings.install());
     guardStep(() => registerRootComponent(AppEntry));
     guardStep(() => whenSettled(() => ScreenOrientationLock.lockPortrait(), openShell));
     guardStep(() => Channel.register(handlePayResult));

@@ -29,6 +29,7 @@ export const booking = {
 export async function installHostShell(page, baseUrl) {
   await page.addInitScript((base) => {
     window.__shellCalls = [];
+    window.__shellReplies = 0;
     window.__shellAnswer = 'success';
     const orderSnOf = (method, args) => {
       if (method === 'wxpay') return String(args.prepayid).slice(2);
@@ -53,6 +54,7 @@ export async function installHostShell(page, baseUrl) {
             });
           }
           window.TolvixApp.methodCall(result, payload);
+          window.__shellReplies += 1;
         }, 300);
         return 'started';
       },
@@ -62,6 +64,8 @@ export async function installHostShell(page, baseUrl) {
 
 export const setShellAnswer = (page, answer) => page.evaluate((a) => (window.__shellAnswer = a), answer);
 export const shellCalls = (page) => page.evaluate(() => window.__shellCalls);
+/** Resolves once the shell has reported the outcome of `n` payments to the app. */
+export const shellReplied = (page, n) => page.waitForFunction((count) => window.__shellReplies >= count, n);
 
 export function bookingPage(page) {
   const tap = (selector) => page.locator(selector).first().click();
@@ -78,10 +82,38 @@ export function bookingPage(page) {
     await tap(id(`time_picker.slot.item.${slot}`));
     await tap(id('time_picker.confirm'));
   }
+  /**
+   * The item each wheel of `picker` ("date_picker") shows under its centre
+   * line, as the eye sees it: the text drawn at that point.
+   */
+  const centredItems = (picker) =>
+    page.evaluate((name) => {
+      const out = {};
+      for (const column of document.querySelectorAll(`[data-testid^="${name}."]`)) {
+        const col = column.getAttribute('data-testid').slice(name.length + 1);
+        if (col.includes('.') || col === 'cancel' || col === 'confirm') continue;
+        const box = column.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        out[col] = hit?.closest('[data-testid]')?.getAttribute('data-testid')?.split('.item.')[1] ?? null;
+      }
+      return out;
+    }, picker);
+  /** Waits until the wheels of `picker` have settled on `want` ({ year: "2027", ... }). */
+  async function waitForCentred(picker, want) {
+    const until = Date.now() + 10000;
+    let got = await centredItems(picker);
+    while (JSON.stringify(got) !== JSON.stringify(want) && Date.now() < until) {
+      await page.waitForTimeout(100);
+      got = await centredItems(picker);
+    }
+    return got;
+  }
   return {
     tap,
     waitFor,
     pickDate,
+    centredItems,
+    waitForCentred,
     pickSlot,
     /** On a script's detail page: a room type, "去组队", then the date, the slot and the role. */
     async chooseNewTeam({ roomType, date, slot, roleId }) {

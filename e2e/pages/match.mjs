@@ -16,6 +16,7 @@ export const match = {
   scan: id('match.scan'),
   storePopup: id('store_popup'),
   storeMap: id('store_popup.map'),
+  storeMapFrame: `${id('store_popup.map')} iframe`,
   address: id('store_popup.address'),
   sheet: id('store_popup.sheet'),
   sheetCancel: id('store_popup.sheet.cancel'),

@@ -2,7 +2,7 @@
 // model's district, region code and coordinates.
 import { Platform } from 'react-native';
 
-import { navigatorKey } from '../main/navigator_key';
+import { navigatorKey } from './navigator_key';
 import { readModel } from '../models/model_registry';
 import { UserModel } from '../models/user_model';
 import { locationFixes } from '../platform/location_fix';
@@ -85,11 +85,18 @@ export class LocationUtil {
   private _showSettingsAlert(): void {
     if (!navigatorKey.isReady()) return;
     this._alertShowing = true;
-    showCustomAlert('请在设置中开启定位权限', '须打开定位权限才能组队', (index) => {
-      this._alertShowing = false;
-      this._asking = false;
-      if (index === 1) void permissions.openSettings();
-    });
+    showCustomAlert(
+      '请在设置中开启定位权限',
+      '须打开定位权限才能组队',
+      (index) => {
+        if (index === 1) void permissions.openSettings();
+      },
+      // However the alert goes (a tap, or a sign-out replacing the top route), it may show again.
+      () => {
+        this._alertShowing = false;
+        this._asking = false;
+      },
+    );
   }
 
   /** Starts the updates once for the life of the process. */
@@ -105,11 +112,20 @@ export class LocationUtil {
     }
   }
 
+  // Fixes are numbered as they come; the newest one shown so far.
+  private _fixes = 0;
+  private _shownFix = 0;
+
   private async _onFix(fix: LocationFix): Promise<void> {
+    this._fixes += 1;
+    const number = this._fixes;
     const position = wgs84ToGcj02(fix);
     const place = await this._deps.geocode(position);
     // A result without a district is dropped; the model keeps its last values.
     if (place === null || place.district === '') return;
+    // A slow reply for an older fix would put back a place the user has left.
+    if (number < this._shownFix) return;
+    this._shownFix = number;
     readModel(UserModel).saveLocationInfo({
       district: place.district,
       latitude: position.latitude,

@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type DependencyList } from 'react';
 
 import type { LoadStatus } from '../widgets/refresh_footer';
+import { appendNew } from './append_new';
 import { refreshCompletedDurationMs, type RefreshHeaderStatus } from '../widgets/refresh_header';
 
 /** One page as the screen read it; null when the request failed. */
@@ -19,8 +20,12 @@ export type PagedList<T> = {
   /** Page 1 has arrived at least once. */
   loaded: boolean;
   hasMore: boolean;
+  /** Load-more is offered, with its footer always shown. */
+  loadsMore: boolean;
   headerStatus: RefreshHeaderStatus;
   footerStatus: LoadStatus;
+  /** Bumped when the first page of a new list (other deps) has come: it is shown from its top. */
+  restarts: number;
   /** Reloads page 1 and replaces the list. */
   refresh: () => Promise<void>;
   /** Fetches the next page and appends it; does nothing while a load runs or at the end. */
@@ -29,11 +34,15 @@ export type PagedList<T> = {
   updateItems: (update: (items: readonly T[]) => readonly T[]) => void;
 };
 
-export type PagedListOptions = {
+export type PagedListOptions<T> = {
   /** Loads page 1 when mounted and whenever `deps` change (default true). */
   autoLoad?: boolean;
   /** A change starts the list afresh (a new search text, another script). */
   deps?: DependencyList;
+  /** False for a list that only pulls down: no load-more and no footer (default true). */
+  loadsMore?: boolean;
+  /** Given: one row per id, though a row moves from one page to the next between requests. */
+  idOf?: (item: T) => string | number;
 };
 
 type State<T> = {
@@ -44,6 +53,7 @@ type State<T> = {
   hasMore: boolean;
   headerStatus: RefreshHeaderStatus;
   loadFailed: boolean;
+  restarts: number;
 };
 
 function initialState<T>(): State<T> {
@@ -55,15 +65,23 @@ function initialState<T>(): State<T> {
     hasMore: true,
     headerStatus: 'idle',
     loadFailed: false,
+    restarts: 0,
   };
 }
 
-export function usePagedList<T>(fetchPage: PageFetcher<T>, { autoLoad = true, deps = [] }: PagedListOptions = {}): PagedList<T> {
+function joinPages<T>(list: readonly T[], more: readonly T[], idOf: ((item: T) => string | number) | undefined): readonly T[] {
+  return idOf === undefined ? [...list, ...more] : appendNew(list, more, idOf);
+}
+
+export function usePagedList<T>(fetchPage: PageFetcher<T>, { autoLoad = true, deps = [], idOf, loadsMore = true }: PagedListOptions<T> = {}): PagedList<T> {
   const [state, setState] = useState<State<T>>(initialState);
   const fetchRef = useRef(fetchPage);
+  const idRef = useRef(idOf);
   useLayoutEffect(() => {
     fetchRef.current = fetchPage;
+    idRef.current = idOf;
   });
+
   // Bumped by every refresh, by a change of deps and at unmount: a reply of an
   // older generation changes nothing.
   const generation = useRef(0);
@@ -78,7 +96,8 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, { autoLoad = true, de
     completedTimer.current = null;
   };
 
-  // `fresh`: a new list (first load, other deps) that drops the rows it had.
+  // `fresh`: a new list (first load, other deps). The rows it had stay on
+  // show until the new page has come, and stay when it fails.
   const load = useCallback(async (fresh: boolean) => {
     const mine = ++generation.current;
     busy.current = 'refresh';
@@ -88,10 +107,11 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, { autoLoad = true, de
       canLoadMore.current = false;
     }
     setState((s) => ({
-      ...(fresh ? initialState<T>() : s),
+      ...s,
       refreshing: true,
       loadingMore: false,
       headerStatus: 'refreshing',
+      loadFailed: fresh ? false : s.loadFailed,
     }));
     let reply: PageReply<T> = null;
     try {
@@ -109,12 +129,13 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, { autoLoad = true, de
       const page = reply;
       setState((s) => ({
         ...s,
-        items: page.items,
+        items: joinPages([], page.items, idRef.current),
         refreshing: false,
         loaded: true,
         hasMore: page.hasMore,
         headerStatus: 'completed',
         loadFailed: false,
+        restarts: fresh ? s.restarts + 1 : s.restarts,
       }));
     }
     completedTimer.current = setTimeout(() => {
@@ -126,7 +147,7 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, { autoLoad = true, de
   const refresh = useCallback(() => load(false), [load]);
 
   const loadMore = useCallback(async () => {
-    if (busy.current !== 'none') return;
+    if (!loadsMore || busy.current !== 'none') return;
     const mine = generation.current;
     const page = nextPage.current;
     if (!canLoadMore.current) return;
@@ -150,12 +171,12 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, { autoLoad = true, de
     const more = reply;
     setState((s) => ({
       ...s,
-      items: [...s.items, ...more.items],
+      items: joinPages(s.items, more.items, idRef.current),
       loadingMore: false,
       hasMore: more.hasMore,
       loadFailed: false,
     }));
-  }, []);
+  }, [loadsMore]);
 
   const updateItems = useCallback((update: (items: readonly T[]) => readonly T[]) => {
     setState((s) => ({ ...s, items: update(s.items) }));
@@ -185,8 +206,10 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, { autoLoad = true, de
     loadingMore: state.loadingMore,
     loaded: state.loaded,
     hasMore: state.hasMore,
+    loadsMore,
     headerStatus: state.headerStatus,
     footerStatus,
+    restarts: state.restarts,
     refresh,
     loadMore,
     updateItems,

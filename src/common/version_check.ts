@@ -4,8 +4,8 @@ import { StackActions } from '@react-navigation/native';
 
 import { isJsonObject } from '../entities/json_rules';
 import { UpdateVersion } from '../entities/update_version';
-import { navigatorKey } from '../main/navigator_key';
-import { Routes } from '../main/routes';
+import { navigatorKey } from './navigator_key';
+import { Routes } from './routes';
 import { readModel } from '../models/model_registry';
 import { UserModel } from '../models/user_model';
 import { appUpdate } from '../platform/app_update';
@@ -22,14 +22,14 @@ export async function checkUpdate(): Promise<void> {
   if (!reply.success || !isJsonObject(reply.data)) return;
   const prefix = reply.data.oss_prefix;
   if (typeof prefix !== 'string') return;
+  // The prefix is kept even when the version record does not read: pictures need it.
+  void StoreUtil.saveOSSPredix(prefix);
   let version: UpdateVersion;
   try {
     version = UpdateVersion.fromJson(reply.data);
   } catch {
-    // A reply that does not read changes nothing, the stored prefix included.
     return;
   }
-  void StoreUtil.saveOSSPredix(prefix);
   const user = readModel(UserModel);
   if (appUpdate.buildNumber() >= version.internalVersion || user.updatePromptShown) return;
   if (!navigatorKey.isReady()) return;

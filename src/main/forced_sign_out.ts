@@ -8,8 +8,8 @@ import { DramaGameModel } from '../models/drama_game_model';
 import { MatchingModel } from '../models/matching_model';
 import { readModel } from '../models/model_registry';
 import { UserModel } from '../models/user_model';
-import { navigatorKey } from './navigator_key';
-import { Routes } from './routes';
+import { navigatorKey } from '../common/navigator_key';
+import { Routes } from '../common/routes';
 
 /** Signs the user out locally and opens the login screen. */
 export function forcedSignOut(): void {

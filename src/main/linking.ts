@@ -10,8 +10,8 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { Routes, type RootStackParamList, type RouteName } from '../common/routes';
 import { addressParamsOf, wrapAddressParams } from './route_params';
-import { Routes, type RootStackParamList, type RouteName } from './routes';
 import { pathOfRoute, screenTable } from './screens';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -59,7 +59,7 @@ const routesWithParams = new Set<string>(screenTable.filter((entry) => entry.rea
 const tabPaths = { home: '', mine: 'mine' };
 
 // Screens the game models push themselves when they resume a stored game or
-// room at start, and dialogs, whose callers are gone after a reload: a reload
+// room at start, and dialogs and sheets, whose callers are gone after a reload: a reload
 // at their address starts from the tab shell, whose start-up brings them back.
 const resumedByTheApp = new Set<string>([
   Routes.dramaStart,
@@ -68,7 +68,7 @@ const resumedByTheApp = new Set<string>([
   Routes.useProp,
   Routes.dmTeamDetail,
   Routes.dmRoom,
-  ...screenTable.filter((entry) => entry.kind === 'dialog').map((entry) => entry.route),
+  ...screenTable.filter((entry) => entry.kind !== 'page').map((entry) => entry.route),
 ]);
 
 // Pages whose params are whole records, held in memory only: a reload at

@@ -11,11 +11,11 @@ import { Colors } from '../common/theme';
 import { createStyles } from '../platform/style_sheet';
 import { LoadingOverlay } from '../widgets/loading_overlay';
 import { installForegroundHandler } from './foreground_handler';
-import { navigatorKey } from './navigator_key';
+import { navigatorKey } from '../common/navigator_key';
 import { linking } from './linking';
 import { RootErrorBoundary } from './root_error_boundary';
-import { Routes, type RootStackParamList } from './routes';
-import { hostOf, loadSecondaryScreens, screenTable } from './screens';
+import { Routes, type RootStackParamList } from '../common/routes';
+import { hostOf, loadScreensAhead, modalAnimation, screenTable, type ScreenKind } from './screens';
 
 export const appBackground = Colors.background;
 
@@ -32,10 +32,14 @@ export const appTheme: Theme = {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const pages = screenTable.filter((entry) => entry.kind === 'page');
-const dialogs = screenTable.filter((entry) => entry.kind === 'dialog');
+const dialogs = screenTable.filter((entry) => entry.kind !== 'page');
+// A dialog or a sheet comes and goes as its kind has it, unless its row says otherwise.
+const dialogOptions = new Map(
+  dialogs.map((entry) => [entry.route, { animation: modalAnimation[entry.kind as Exclude<ScreenKind, 'page'>], ...entry.options }]),
+);
 const hosts = new Map(screenTable.map((entry) => [entry.route, hostOf(entry)]));
 
-/** The root stack from the screen table: pages, and dialogs as transparent modals over them. */
+/** The root stack from the screen table: pages, and dialogs and sheets as transparent modals over them. */
 export function RootNavigator() {
   return (
     <Stack.Navigator
@@ -49,13 +53,17 @@ export function RootNavigator() {
       <Stack.Group
         screenOptions={{
           presentation: 'transparentModal',
-          animation: 'fade',
           gestureEnabled: false,
           contentStyle: styles.dialog,
         }}
       >
         {dialogs.map((entry) => (
-          <Stack.Screen key={entry.route} name={entry.route} component={hosts.get(entry.route)!} options={entry.options} />
+          <Stack.Screen
+            key={entry.route}
+            name={entry.route}
+            component={hosts.get(entry.route)!}
+            options={dialogOptions.get(entry.route)}
+          />
         ))}
       </Stack.Group>
     </Stack.Navigator>
@@ -64,14 +72,10 @@ export function RootNavigator() {
 
 const routeObserver = AppRouteObserver.instance.routeObserver;
 
-/** Fetches the screens beyond the shell once it has painted, so that a first tap on one does not wait. */
-function preloadAfterFirstPaint(): void {
-  requestAnimationFrame(() => setTimeout(() => loadSecondaryScreens().catch(() => undefined), 0));
-}
-
 function onNavigatorReady(): void {
   routeObserver.didChangeState(navigatorKey.getRootState());
-  preloadAfterFirstPaint();
+  // So that a first tap on a screen does not wait for its chunk.
+  loadScreensAhead();
 }
 
 export function MyApp() {

@@ -6,7 +6,7 @@ import { Pressable, Text, View } from 'react-native';
 import { Colors } from '../common/theme';
 import { CrashReport } from '../platform/crash_report';
 import { createStyles } from '../platform/style_sheet';
-import { navigatorKey } from './navigator_key';
+import { navigatorKey } from '../common/navigator_key';
 
 export function RouteErrorPage({ error }: { error: Error }) {
   useEffect(() => {

@@ -2,9 +2,10 @@
 // its params read and how it is presented. The root stack and the web
 // addresses are both built from it.
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Component, lazy, Suspense, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, Suspense, useMemo, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
 
+import type { ScreenProps } from '../common/screen_props';
 import { Colors } from '../common/theme';
 import { CustomAlertRoute } from '../widgets/custom_alert';
 import { readDramaDetailParams } from '../pages/drama/detail/drama_detail_params';
@@ -21,17 +22,25 @@ import { readUpdatePopupParams } from '../pages/home/update_popup_params';
 import { readEditInfoParams } from '../pages/user/edit_info/edit_info_params';
 import { readServicePopupParams } from '../pages/user/service_popup_params';
 import { readWebPageParams } from '../pages/web/web_page_params';
+import { FetchAhead } from '../platform/fetch_ahead';
+import { lazyChunk } from '../common/lazy_chunk';
+import { gestureChunk } from '../pages/gesture_chunk';
 import { RouteErrorPage } from './route_error_page';
 import { readRouteParams, type ParamsReader } from './route_params';
-import { Routes, type RootStackParamList, type RouteName } from './routes';
+import { Routes, type RootStackParamList, type RouteName } from '../common/routes';
 import { TabBarController } from './tab_bar_controller';
 
-/** A page slides in over the stack; a dialog is a transparent modal over what shows. */
-export type ScreenKind = 'page' | 'dialog';
+/**
+ * A page slides in over the stack; a dialog and a sheet are transparent
+ * modals over what shows: a dialog fades in where it stands, a sheet rises
+ * from the bottom.
+ */
+export type ScreenKind = 'page' | 'dialog' | 'sheet';
 
-/** What a screen of the table gets: the navigator's props and its params already read. */
-export type ScreenProps<R extends RouteName, P = undefined> = NativeStackScreenProps<RootStackParamList, R> & {
-  params: P;
+/** How a dialog or a sheet comes and goes. */
+export const modalAnimation: Record<Exclude<ScreenKind, 'page'>, NativeStackNavigationOptions['animation']> = {
+  dialog: 'fade',
+  sheet: 'slide_from_bottom',
 };
 
 export type ScreenEntry = {
@@ -54,36 +63,14 @@ export function screen<R extends RouteName, P = undefined>(
 
 type SecondaryScreens = typeof import('./secondary_screens');
 
-let secondaryScreens: Promise<SecondaryScreens> | null = null;
-let loadedScreens: SecondaryScreens | null = null;
+const secondaryChunk = lazyChunk<SecondaryScreens>(() => import('./secondary_screens'));
 
 /** Loads the chunk of the screens beyond the tab shell (once; a failed load is tried again next time). */
 export function loadSecondaryScreens(): Promise<SecondaryScreens> {
-  secondaryScreens ??= import('./secondary_screens').then(
-    (screens) => (loadedScreens = screens),
-    (error: unknown) => {
-      secondaryScreens = null;
-      throw error;
-    },
-  );
-  return secondaryScreens;
+  return secondaryChunk.load();
 }
 
-/**
- * A screen of the chunk: drawn at once when the chunk is there already (a
- * lazy component would still suspend on its first mount, and React holds a
- * suspended screen back for a moment), else once it has loaded.
- */
-function secondary<K extends keyof SecondaryScreens>(name: K): ComponentType<any> {
-  const Lazy = lazy(() => loadSecondaryScreens().then((m) => ({ default: m[name] as ComponentType<any> })));
-  function SecondaryScreen(props: object) {
-    // Chosen once per mount: switching later would mount the screen afresh.
-    const [Screen] = useState<ComponentType<any>>(() => (loadedScreens?.[name] as ComponentType<any> | undefined) ?? Lazy);
-    return <Screen {...props} />;
-  }
-  SecondaryScreen.displayName = name;
-  return SecondaryScreen;
-}
+const secondary = (name: keyof SecondaryScreens) => secondaryChunk.component(name);
 
 const LoginPage = secondary('LoginPage');
 const UpdatePopup = secondary('UpdatePopup');
@@ -106,17 +93,36 @@ const HelpPage = secondary('HelpPage');
 const OrderListPage = secondary('OrderListPage');
 
 // The game's screens bring the gesture and animation libraries: they load when a game first shows.
-const DramaGamePage = lazy(() => import('./gesture_screens').then((m) => ({ default: m.DramaGamePage })));
-const GameCluePage = lazy(() => import('./gesture_screens').then((m) => ({ default: m.GameCluePage })));
-const UsePropPage = lazy(() => import('./gesture_screens').then((m) => ({ default: m.UsePropPage })));
+const DramaGamePage = gestureChunk.component('DramaGamePage');
+const GameCluePage = gestureChunk.component('GameCluePage');
+const UsePropPage = gestureChunk.component('UsePropPage');
 // The map and the camera load when their screens first open.
-const StoreInfoPopup = lazy(() => import('../pages/drama/match/store_info_popup').then((m) => ({ default: m.StoreInfoPopup })));
-const TableScannerPage = lazy(() =>
-  import('../pages/drama/match/table_scanner_page').then((m) => ({ default: m.TableScannerPage })),
-);
+const storePopupChunk = lazyChunk(() => import('../pages/drama/match/store_info_popup'));
+const StoreInfoPopup = storePopupChunk.component('StoreInfoPopup');
+const tableScannerChunk = lazyChunk(() => import('../pages/drama/match/table_scanner_page'));
+const TableScannerPage = tableScannerChunk.component('TableScannerPage');
+const storeScannerChunk = lazyChunk(() => import('../pages/home/home_qrcode_page'));
+const StoreQRCodePage = storeScannerChunk.component('QRCodePage');
 // The web view loads when a web page first opens.
-const WebPage = lazy(() => import('../pages/web/web_page').then((m) => ({ default: m.WebPage })));
-const StoreQRCodePage = lazy(() => import('../pages/home/home_qrcode_page').then((m) => ({ default: m.QRCodePage })));
+const webPageChunk = lazyChunk(() => import('../pages/web/web_page'));
+const WebPage = webPageChunk.component('WebPage');
+
+/**
+ * Fetches the chunks beyond the shell ahead of their first open: the other
+ * screens once the shell has painted, the heavy ones (on the web) once it is
+ * idle, those a user reaches soonest first.
+ */
+export function loadScreensAhead(): void {
+  requestAnimationFrame(() => setTimeout(() => loadSecondaryScreens().catch(() => undefined), 0));
+  FetchAhead.whenIdle([
+    () => storeScannerChunk.load().then((scanner) => scanner.preloadQrDecoder()),
+    webPageChunk.load,
+    // The map page (Leaflet inlined) comes with the dialog's chunk.
+    storePopupChunk.load,
+    () => tableScannerChunk.load().then((scanner) => scanner.preloadQrDecoder()),
+    gestureChunk.load,
+  ]);
+}
 
 export const screenTable: readonly ScreenEntry[] = [
   screen(Routes.root, TabBarController),
@@ -136,15 +142,15 @@ export const screenTable: readonly ScreenEntry[] = [
   screen(Routes.dramaStart, DramaStartPage, { read: readDramaStartParams, options: { gestureEnabled: false } }),
   screen(Routes.dramaGame, DramaGamePage, { options: { gestureEnabled: false } }),
   screen(Routes.gameCluePopup, GameCluePage, { read: readGameClueParams, kind: 'dialog' }),
-  screen(Routes.useProp, UsePropPage, { read: readUsePropParams, kind: 'dialog' }),
+  screen(Routes.useProp, UsePropPage, { read: readUsePropParams, kind: 'sheet' }),
   screen(Routes.roleInfo, RoleInfoPage, { read: readRoleInfoParams, kind: 'dialog' }),
   screen(Routes.search, DramaSearchPage),
   screen(Routes.dramaDetail, DramaDetailPage, { read: readDramaDetailParams }),
-  screen(Routes.commentReplies, DetailCommentDescPage, { kind: 'dialog' }),
+  screen(Routes.commentReplies, DetailCommentDescPage, { kind: 'sheet' }),
   screen(Routes.dmTeams, DMTeamsPage),
   screen(Routes.dmTeamDetail, TeamDetailPage, { read: readTeamDetailParams, options: { gestureEnabled: false } }),
   screen(Routes.dmRoom, DMRoomPage, { options: { gestureEnabled: false } }),
-  screen(Routes.servicePopup, ServicePopup, { read: readServicePopupParams, kind: 'dialog' }),
+  screen(Routes.servicePopup, ServicePopup, { read: readServicePopupParams, kind: 'sheet' }),
   screen(Routes.editInfo, EditInfoPage, { read: readEditInfoParams }),
   screen(Routes.webPage, WebPage, { read: readWebPageParams }),
   screen(Routes.help, HelpPage),

@@ -14,9 +14,9 @@ import { setResumeCheck } from '../models/user_model';
 import { setCustomAlertOpener, type CustomAlertParams } from '../widgets/custom_alert';
 import { setRoleInfoOpener } from '../widgets/drama/role_info_opener';
 import { forcedSignOut } from './forced_sign_out';
-import { navigatorKey } from './navigator_key';
+import { navigatorKey } from '../common/navigator_key';
 import { resumeStoredGame } from './resume_check';
-import { Routes, type RouteName } from './routes';
+import { Routes, type RouteName } from '../common/routes';
 import { socketRouting } from './socket_wiring';
 
 /** Pushes a route onto the root stack, over whatever shows; false when no navigator is there yet. */

@@ -12,12 +12,8 @@ import { DramaGameModel } from '../models/drama_game_model';
 import { MatchingModel, MatchingStatus } from '../models/matching_model';
 import { readModel } from '../models/model_registry';
 
-/** The team changed: reload the held one, without the loading mask. */
-export function reloadTeam(): unknown {
-  const matchingModel = readModel(MatchingModel);
-  const matching = matchingModel.matching;
-  if (matching === null) return undefined;
-  return matchingModel.getMatching(matching.id, () => {}, { showLoading: false });
+function reloadTeam(): unknown {
+  return readModel(MatchingModel).reloadTeam();
 }
 
 function dmMessage(response: SocketResponse): unknown {

@@ -5,11 +5,12 @@
 import { StackActions } from '@react-navigation/native';
 import { Keyboard } from 'react-native';
 
+import { appendNew } from '../common/append_new';
 import { ApiMethod, RequestUtil } from '../common/request_util';
 import type { ApiResponse } from '../entities/api_response';
 import { Comment, CommentList, CommentReply } from '../entities/drama/comment/comment_list';
-import { navigatorKey } from '../main/navigator_key';
-import { Routes } from '../main/routes';
+import { navigatorKey } from '../common/navigator_key';
+import { Routes } from '../common/routes';
 import { Loading } from '../widgets/loading_overlay';
 import { ChangeNotifier } from './change_notifier';
 
@@ -27,16 +28,7 @@ function withChanges(comment: Comment, changes: Partial<Comment>): Comment {
   return new Comment({ ...comment, ...changes });
 }
 
-/** `list` followed by the entries of `more` that it does not hold yet. */
-function appendNew(list: readonly Comment[], more: readonly Comment[]): Comment[] {
-  const seen = new Set(list.map((c) => c.id));
-  const added = more.filter((c) => {
-    if (seen.has(c.id)) return false;
-    seen.add(c.id);
-    return true;
-  });
-  return [...list, ...added];
-}
+const idOfComment = (comment: Comment) => comment.id;
 
 function isBlank(text: string): boolean {
   return text.trim() === '';
@@ -114,12 +106,12 @@ export class DramaCommentRep extends ChangeNotifier {
     }
     if (desc) {
       this.descTotal = page.total;
-      this.descList = appendNew(this.descList, page.list);
+      this.descList = appendNew(this.descList, page.list, idOfComment);
       if (this.descList.length < this.descTotal) this.descPage += 1;
       void this.scrollToComment();
     } else {
       this.total = page.total;
-      this.commentList = appendNew(this.commentList, page.list);
+      this.commentList = appendNew(this.commentList, page.list, idOfComment);
       if (this.commentList.length < this.total) this.page += 1;
     }
     this.notifyListeners();

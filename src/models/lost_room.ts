@@ -5,7 +5,7 @@
 import { StackActions } from '@react-navigation/native';
 
 import { SocketUtil } from '../common/socket_util';
-import { navigatorKey } from '../main/navigator_key';
+import { navigatorKey } from '../common/navigator_key';
 import { Loading } from '../widgets/loading_overlay';
 
 export const lostRoomText = '房间已不存在，游戏已结束';

@@ -50,6 +50,11 @@ export class MatchingModel extends ChangeNotifier {
       .then((reply) => this._operateMatchingData(reply, callback, ticket));
   }
 
+  /** The team changed: reload the held one, without the loading mask. */
+  reloadTeam(): void {
+    if (this.matching !== null) this.getMatching(this.matching.id, () => {}, { showLoading: false });
+  }
+
   /**
    * Applies one team reply. The callback hears true exactly when a team is
    * held once this reply is dealt with and the reply itself was not a failure;

@@ -1,20 +1,12 @@
-// The browser's geolocation gives a fix when asked; asking again every
-// interval gives the same rhythm as the devices' continuous updates.
+// The browser's geolocation, asked once every interval.
 import type { LocationFix, LocationFixes } from './location_fix.types';
+import { askPeriodically } from './periodic_fixes';
 
 export const locationFixes = {
   async watch(intervalMs: number, onFix: (fix: LocationFix) => void) {
     if (typeof navigator === 'undefined' || typeof navigator.geolocation === 'undefined') {
       throw new Error('no geolocation');
     }
-    const ask = () =>
-      navigator.geolocation.getCurrentPosition(
-        ({ coords }) => onFix({ latitude: coords.latitude, longitude: coords.longitude }),
-        // A failed fix is dropped; the next one may work.
-        () => {},
-        { enableHighAccuracy: true, maximumAge: 0 },
-      );
-    ask();
-    setInterval(ask, intervalMs);
+    askPeriodically(navigator.geolocation, intervalMs, { enableHighAccuracy: true, maximumAge: 0 }, onFix);
   },
 } satisfies LocationFixes;

@@ -1,54 +1,39 @@
-// The web: a Leaflet map over the tile service of the settings, loaded with
-// the first store pop-up, at a fixed camera with one marker.
-import { Asset } from 'expo-asset';
-import { useEffect, useRef } from 'react';
+// The web: the store map page in a frame of its own, loaded with the first
+// store pop-up; its taps come back as messages from that frame.
+import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { mapTileAttribution, mapTileSubdomains, mapTileUrl } from '../common/constants';
-import { addLeafletStyles } from './leaflet_styles.web';
 import type { MapViewProps, StoreMapView } from './map_view.types';
-
-type Leaflet = typeof import('leaflet');
+import { storeMapPage, storeMapPressMessage } from './store_map_page';
 
 function StoreMap({ latitude, longitude, zoom, markerIcon, markerSize, onPress, style, testID }: MapViewProps) {
-  const host = useRef<View>(null);
+  // The camera is set once: a later change of the point does not move the map.
+  const [html] = useState(() => storeMapPage({ latitude, longitude, zoom, markerIcon, markerSize }));
+  const frame = useRef<HTMLIFrameElement>(null);
   const press = useRef(onPress);
   useEffect(() => {
     press.current = onPress;
   });
-
-  // The camera is set once: a later change of the point does not move the map.
-  const initial = useRef({ latitude, longitude, zoom, markerIcon, markerSize });
   useEffect(() => {
-    const element = host.current as unknown as HTMLElement | null;
-    if (element === null) return;
-    let cancelled = false;
-    let map: import('leaflet').Map | null = null;
-    void import('leaflet').then((module) => {
-      if (cancelled) return;
-      const L = ((module as unknown as { default?: Leaflet }).default ?? module) as Leaflet;
-      addLeafletStyles();
-      const { latitude: lat, longitude: lng, zoom: z, markerIcon: icon, markerSize: side } = initial.current;
-      map = L.map(element, { center: [lat, lng], zoom: z, zoomControl: false, attributionControl: true });
-      map.attributionControl.setPrefix(false);
-      L.tileLayer(mapTileUrl, { subdomains: mapTileSubdomains, maxZoom: 18, attribution: mapTileAttribution }).addTo(map);
-      L.control.scale({ imperial: false, position: 'bottomleft' }).addTo(map);
-      const iconUrl = icon === undefined ? '' : Asset.fromModule(icon as number).uri;
-      const markerIconOptions = L.icon({
-        iconUrl,
-        iconSize: [side, side],
-        iconAnchor: [side / 2, side],
-      });
-      L.marker([lat, lng], { icon: markerIconOptions, interactive: false, keyboard: false }).addTo(map);
-      map.on('click', () => press.current());
-    });
-    return () => {
-      cancelled = true;
-      map?.remove();
+    const onMessage = (event: MessageEvent) => {
+      if (event.source === frame.current?.contentWindow && event.data === storeMapPressMessage) press.current();
     };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
   }, []);
 
-  return <View ref={host} testID={testID} style={style} />;
+  return (
+    <View testID={testID} style={style}>
+      <iframe
+        ref={frame}
+        title="map"
+        srcDoc={html}
+        // Scripts run, but apart from the app's page.
+        sandbox="allow-scripts"
+        style={{ width: '100%', height: '100%', border: 'none', display: 'block' }}
+      />
+    </View>
+  );
 }
 
 export const StoreMapComponent = StoreMap satisfies StoreMapView;

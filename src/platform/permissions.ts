@@ -1,9 +1,9 @@
 // Android asks through the platform's permission dialogs after telling the
-// reason; iOS through the Expo modules. The camera module loads only when
-// a camera permission is asked about.
-import * as Location from 'expo-location';
+// reason; iOS through the Expo modules and, for location, the app's own
+// module. The camera module loads only when a camera permission is asked about.
 import { Alert, Linking, PermissionsAndroid, Platform, type Permission } from 'react-native';
 
+import { iosLocationAuthorization } from './ios_location_authorization';
 import type { PermissionKind, Permissions } from './permissions.types';
 
 const androidGroups: Record<PermissionKind, Permission[]> = {
@@ -38,14 +38,14 @@ async function androidRequest(kind: PermissionKind, rationale: string): Promise<
 }
 
 async function iosGranted(kind: PermissionKind): Promise<boolean> {
-  if (kind === 'location') return (await Location.getForegroundPermissionsAsync()).granted;
+  if (kind === 'location') return iosLocationAuthorization.isGranted();
   if (kind === 'photos') return (await (await import('expo-image-picker')).getMediaLibraryPermissionsAsync()).granted;
   const { Camera } = await import('expo-camera');
   return (await Camera.getCameraPermissionsAsync()).granted;
 }
 
 async function iosRequest(kind: PermissionKind): Promise<boolean> {
-  if (kind === 'location') return (await Location.requestForegroundPermissionsAsync()).granted;
+  if (kind === 'location') return iosLocationAuthorization.request();
   if (kind === 'photos') return (await (await import('expo-image-picker')).requestMediaLibraryPermissionsAsync()).granted;
   const { Camera } = await import('expo-camera');
   return (await Camera.requestCameraPermissionsAsync()).granted;

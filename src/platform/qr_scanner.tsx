@@ -3,7 +3,7 @@ import { CameraView, type BarcodeType } from 'expo-camera';
 import { useRef } from 'react';
 
 import { repeatFilter, repeatGapMs } from './qr_repeat_filter';
-import type { QrScannerProps, QrScannerView } from './qr_scanner.types';
+import type { PreloadQrDecoder, QrScannerProps, QrScannerView } from './qr_scanner.types';
 
 const everyFormat: BarcodeType[] = [
   'qr',
@@ -52,3 +52,6 @@ function QrScanner({ onScanned, active, onPermission, style, testID }: QrScanner
 }
 
 export const QrScannerComponent = QrScanner satisfies QrScannerView;
+
+// The camera's own scanning is part of the app.
+export const preloadQrDecoder: PreloadQrDecoder = async () => {};

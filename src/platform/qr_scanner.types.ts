@@ -14,3 +14,6 @@ export type QrScannerProps = {
 };
 
 export type QrScannerView = ComponentType<QrScannerProps>;
+
+/** Loads what scanning needs before the first scanner opens (the web's decoder); settles either way. */
+export type PreloadQrDecoder = () => Promise<void>;

@@ -4,9 +4,11 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { repeatFilter, repeatGapMs } from './qr_repeat_filter';
-import type { QrScannerProps, QrScannerView } from './qr_scanner.types';
+import type { PreloadQrDecoder, QrScannerProps, QrScannerView } from './qr_scanner.types';
 
 type Decode = typeof import('jsqr').default;
+
+const loadDecoder = () => import('jsqr');
 
 // The decoder reads a downscaled frame: enough for a code that fills the
 // cut-out, and cheap per frame.
@@ -55,7 +57,7 @@ function QrScanner({ onScanned, active, onPermission, style, testID }: QrScanner
       try {
         const [media, decoder] = await Promise.all([
           navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false }),
-          import('jsqr'),
+          loadDecoder(),
         ]);
         stream = media;
         if (stopped) {
@@ -85,3 +87,8 @@ function QrScanner({ onScanned, active, onPermission, style, testID }: QrScanner
 }
 
 export const QrScannerComponent = QrScanner satisfies QrScannerView;
+
+export const preloadQrDecoder: PreloadQrDecoder = () => loadDecoder().then(
+  () => undefined,
+  () => undefined,
+);

@@ -70,15 +70,34 @@ export function setCustomAlertOpener(open: CustomAlertOpener | null): void {
 
 // Callbacks stay out of the navigation state, which must hold plain data.
 const pendingTaps = new Map<string, (index: number) => void>();
+const pendingGone = new Map<string, () => void>();
 let nextTapId = 0;
 
-/** Opens the alert over whatever shows; `onTap` gets 0 for "取消", 1 for "确定". */
-export function showCustomAlert(title: string, message: string, onTap: (index: number) => void): void {
-  if (opener === null) return;
+function runGone(tapId: string): void {
+  const gone = pendingGone.get(tapId);
+  pendingGone.delete(tapId);
+  gone?.();
+}
+
+/**
+ * Opens the alert over whatever shows; `onTap` gets 0 for "取消", 1 for "确定".
+ * `onGone` runs once when the alert's route goes, by a tap or not (a reset or
+ * replace takes it without one), or at once when it could not be shown.
+ */
+export function showCustomAlert(
+  title: string,
+  message: string,
+  onTap: (index: number) => void,
+  onGone?: () => void,
+): void {
   nextTapId += 1;
   const tapId = String(nextTapId);
   pendingTaps.set(tapId, onTap);
-  if (!opener({ title, message, tapId })) pendingTaps.delete(tapId);
+  if (onGone !== undefined) pendingGone.set(tapId, onGone);
+  if (opener === null || !opener({ title, message, tapId })) {
+    pendingTaps.delete(tapId);
+    runGone(tapId);
+  }
 }
 
 export type CustomAlertRouteProps = {
@@ -91,7 +110,13 @@ export function CustomAlertRoute({ navigation, route }: CustomAlertRouteProps) {
   const { title, message, tapId } = route.params;
   const closing = useRef(false);
 
-  useEffect(() => () => void pendingTaps.delete(tapId), [tapId]);
+  useEffect(
+    () => () => {
+      pendingTaps.delete(tapId);
+      runGone(tapId);
+    },
+    [tapId],
+  );
 
   const handleTap = (index: number) => {
     if (closing.current) return;

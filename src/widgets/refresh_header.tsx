@@ -1,6 +1,9 @@
 // The header of a pull-to-refresh list: a grey text with its icon on the left.
 import { ActivityIndicator, Text, View } from 'react-native';
+
+import { Colors } from '../common/theme';
 import { createStyles } from '../platform/style_sheet';
+import { AppImage } from './app_image';
 
 export type RefreshHeaderStatus = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';
 
@@ -15,25 +18,32 @@ export const refreshHeaderTexts: Record<RefreshHeaderStatus, string> = {
 /** How long the list keeps the "completed" state (and its check mark) on show. */
 export const refreshCompletedDurationMs = 600;
 
-const icons: Record<Exclude<RefreshHeaderStatus, 'refreshing'>, string> = {
-  idle: '↓',
-  canRefresh: '↻',
-  completed: '✓',
-  failed: '✕',
+export const refreshHeaderIcons: Record<Exclude<RefreshHeaderStatus, 'refreshing'>, string> = {
+  idle: 'images/refresh_pull_icon.png',
+  canRefresh: 'images/refresh_release_icon.png',
+  completed: 'images/refresh_done_icon.png',
+  failed: 'images/refresh_failed_icon.png',
 };
 
 /** The header's height; a list of rows of one length places them after it. */
 export const refreshHeaderHeight = 45;
 
-const grey = '#979BA0';
-
-export function RefreshHeader({ status = 'idle' }: { status?: RefreshHeaderStatus }) {
+/** `hidden`: laid out but not seen (a list not yet at rest past it). */
+export function RefreshHeader({
+  status = 'idle',
+  hidden = false,
+  testID = 'refresh-header',
+}: {
+  status?: RefreshHeaderStatus;
+  hidden?: boolean;
+  testID?: string;
+}) {
   return (
-    <View style={styles.header} testID="refresh-header">
+    <View style={hidden ? hiddenHeader : styles.header} testID={testID}>
       {status === 'refreshing' ? (
-        <ActivityIndicator size="small" color={grey} />
+        <ActivityIndicator size="small" color={Colors.textGrey} style={styles.icon} testID={`${testID}.spinner`} />
       ) : (
-        <Text style={styles.icon}>{icons[status]}</Text>
+        <AppImage asset={refreshHeaderIcons[status]} style={styles.icon} contentFit="contain" testID={`${testID}.icon`} />
       )}
       <Text style={styles.text}>{refreshHeaderTexts[status]}</Text>
     </View>
@@ -48,6 +58,9 @@ const styles = createStyles({
     justifyContent: 'center',
     gap: 15,
   },
-  icon: { color: grey, fontSize: 16 },
-  text: { color: grey, fontSize: 14 },
+  hidden: { opacity: 0 },
+  icon: { width: 18, height: 18 },
+  text: { color: Colors.textGrey, fontSize: 14 },
 });
+
+const hiddenHeader = [styles.header, styles.hidden];

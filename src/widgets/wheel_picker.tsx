@@ -2,7 +2,17 @@
 // reports the item under its centre line as it turns; an item can also be
 // tapped to bring it there.
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { Global } from '../common/global';
 import { Colors, withAlpha } from '../common/theme';
@@ -23,6 +33,7 @@ export function WheelColumn({ items, index, onChange, testID }: WheelColumnProps
   const shown = useRef(index);
   // While a tapped item scrolls to the centre, the rows passed on the way are no choice.
   const tappedTo = useRef<number | null>(null);
+  const placed = useRef(false);
 
   useEffect(() => {
     // Follow the given index when it moves for another reason (fewer days in a month).
@@ -36,6 +47,14 @@ export function WheelColumn({ items, index, onChange, testID }: WheelColumnProps
     if (clamped === shown.current) return;
     shown.current = clamped;
     onChange(clamped);
+  };
+
+  // react-native-web ignores `contentOffset`, and a sheet that is still hidden
+  // keeps no scroll position: turn the wheel once it first has a size.
+  const onLayout = (event: LayoutChangeEvent) => {
+    if (placed.current || event.nativeEvent.layout.height === 0) return;
+    placed.current = true;
+    scroll.current?.scrollTo({ y: shown.current * itemHeight, animated: false });
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -58,6 +77,7 @@ export function WheelColumn({ items, index, onChange, testID }: WheelColumnProps
         decelerationRate="fast"
         scrollEventThrottle={16}
         onScroll={onScroll}
+        onLayout={onLayout}
         contentOffset={{ x: 0, y: index * itemHeight }}
         contentContainerStyle={{ paddingVertical: itemHeight * ((visibleRows - 1) / 2) }}
       >

@@ -3,6 +3,7 @@
 // refunds. The orders are the booking's own (paying one from the list goes
 // through the booking endpoints), seeded with a history in every state.
 import { binaryRoute, controlRoute, fail, ok, pleaseLogin, route, type JsonObject } from '../http_router';
+import { wallClock } from '../server_clock';
 import type { Json, StandinState } from '../state';
 import { onReset } from '../state';
 import type { BookingOrder } from './booking';
@@ -42,14 +43,6 @@ onReset((state) => {
   }
 });
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-function timeText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
 type Obj = { [key: string]: Json };
 
 function dramaOf(state: StandinState, id: number): Obj | undefined {
@@ -64,7 +57,7 @@ function orderJson(state: StandinState, order: BookingOrder): Obj | null {
   if (!extra) {
     // An order booked in this run: named after its role, dated when first listed.
     const role = ((drama.to_role ?? []) as Obj[]).find((r) => String(r.role_id) === order.role_id);
-    extra = { room_type: order.room_type, role_name: role ? String(role.role_name) : '随机角色', created_at: timeText(new Date()) };
+    extra = { room_type: order.room_type, role_name: role ? String(role.role_name) : '随机角色', created_at: wallClock().dateTime };
     extras(state).set(order.id, extra);
   }
   const roomType = state.fixture<Obj[]>('room_types').find((t) => t.type === extra.room_type);

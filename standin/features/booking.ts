@@ -4,6 +4,7 @@
 // 1) may take a seat with an unpaid order; everyone else needs the order paid,
 // which the provider reports to the server (here: the "pay/complete" control).
 import { controlRoute, fail, ok, pleaseLogin, route, type JsonObject } from '../http_router';
+import { wallClock } from '../server_clock';
 import type { FixtureUser, Json, StandinState } from '../state';
 import { currentTeamOf, joinTeam, teamById, teamsOf, type TeamRecord } from './team_routes';
 
@@ -34,21 +35,12 @@ function counters(state: StandinState): { order: number; team: number } {
   return state.slot('booking.counters', () => ({ order: 9001, team: 801 }));
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-function todayText(now: Date): string {
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-}
-
 /** The slots still open on `date` at `now`: none before today, today's that have not ended. */
 export function slotsOf(date: string, now: Date): string[] {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return [];
-  const today = todayText(now);
+  const { date: today, time: clock } = wallClock(now);
   if (date < today) return [];
   if (date > today) return [...daySlots];
-  const clock = `${pad(now.getHours())}:${pad(now.getMinutes())}`;
   return daySlots.filter((slot) => slot.split(' - ')[1] > clock);
 }
 
@@ -104,7 +96,7 @@ route('POST', 'v1/order', ({ user, body, state }) => {
   const id = c.order++;
   const order: BookingOrder = {
     id,
-    order_sn: `JB${todayText(new Date()).replace(/-/g, '')}${id}`,
+    order_sn: `JB${wallClock().date.replace(/-/g, '')}${id}`,
     user_id: user.id,
     drama_id: body.drama_id as number,
     room_type: body.room_type as number,

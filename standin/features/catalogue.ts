@@ -2,6 +2,7 @@
 // one script with its forming teams, and the comments of a script with their
 // replies, likes, posts and deletions.
 import { fail, ok, pleaseLogin, route, type JsonObject } from '../http_router';
+import { wallClock } from '../server_clock';
 import type { FixtureUser, Json, StandinState } from '../state';
 import { teamJson, teamsOf } from './team_routes';
 
@@ -125,9 +126,7 @@ function commentJson(state: StandinState, c: CommentRecord, viewer: number | nul
 }
 
 function nowText(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  return wallClock().dateTime;
 }
 
 function nameOf(state: StandinState, uid: number): string {

@@ -16,11 +16,20 @@ jest.mock('../../platform/permissions', () => ({
 }));
 const mockPermissions = permissions as jest.Mocked<typeof permissions>;
 
-const mockAlerts: { title: string; onTap: (index: number) => void }[] = [];
+// Like the alert's route: a tap runs its callback and the route goes; `gone` is the route going without a tap.
+const mockAlerts: { title: string; onTap: (index: number) => void; gone: () => void }[] = [];
 jest.mock('../../widgets/custom_alert', () => ({
-  showCustomAlert: (title: string, _message: string, onTap: (index: number) => void) => mockAlerts.push({ title, onTap }),
+  showCustomAlert: (title: string, _message: string, onTap: (index: number) => void, onGone?: () => void) =>
+    mockAlerts.push({
+      title,
+      onTap: (index) => {
+        onTap(index);
+        onGone?.();
+      },
+      gone: () => onGone?.(),
+    }),
 }));
-jest.mock('../../main/navigator_key', () => ({ navigatorKey: { isReady: () => true } }));
+jest.mock('../navigator_key', () => ({ navigatorKey: { isReady: () => true } }));
 
 jest.mock('../../platform/location_fix', () => ({ locationFixes: { watch: jest.fn() } }));
 const mockWatch = locationFixes.watch as jest.Mock;
@@ -142,6 +151,18 @@ describe('LocationUtil.getLocation', () => {
     expect(mockAlerts).toHaveLength(2);
   });
 
+  it('shows the iOS alert again after its route went without a tap (a forced sign-out replaced it)', async () => {
+    onPlatform('ios');
+    fresh();
+    await StoreUtil.saveAskiOSLocation();
+    mockPermissions.isGranted.mockResolvedValue(false);
+    await LocationUtil.instance.getLocation();
+    mockAlerts[0].gone();
+    await LocationUtil.instance.getLocation();
+    expect(mockAlerts).toHaveLength(2);
+    expect(mockPermissions.openSettings).not.toHaveBeenCalled();
+  });
+
   it('a refused request starts nothing, and a later grant starts the updates once', async () => {
     onPlatform('android');
     fresh();
@@ -163,6 +184,36 @@ describe('LocationUtil.getLocation', () => {
     mockPermissions.isGranted.mockResolvedValue(true);
     await LocationUtil.instance.getLocation();
     expect(mockWatch).not.toHaveBeenCalled();
+  });
+
+  it.each`
+    order
+    ${'older reply first'}
+    ${'newer reply first'}
+  `('drops a geocoding reply for an older fix than the one shown ($order)', async ({ order }) => {
+    const replies: ((place: { district: string; adCode: string }) => void)[] = [];
+    fresh(jest.fn(() => new Promise((resolve) => replies.push(resolve))));
+    mockPermissions.isGranted.mockResolvedValue(true);
+    await LocationUtil.instance.getLocation();
+    await new Promise((r) => setImmediate(r));
+    const onFix = mockWatch.mock.calls[0][1] as (fix: { latitude: number; longitude: number }) => void;
+    onFix({ latitude: 31.18, longitude: 121.43 });
+    onFix({ latitude: 30.25, longitude: 120.16 });
+    const [older, newer] = replies;
+    const settle = () => new Promise((r) => setImmediate(r));
+    if (order === 'older reply first') {
+      older({ district: '徐汇区', adCode: '310104' });
+      await settle();
+      newer({ district: '西湖区', adCode: '330106' });
+    } else {
+      newer({ district: '西湖区', adCode: '330106' });
+      await settle();
+      older({ district: '徐汇区', adCode: '310104' });
+    }
+    await settle();
+    const user = readModel(UserModel);
+    expect([user.district, user.adCode]).toEqual(['西湖区', 330106]);
+    expect(Math.abs(user.latitude - 30.25)).toBeLessThan(0.01);
   });
 
   it('hands results with a district to the user model and drops the others', async () => {

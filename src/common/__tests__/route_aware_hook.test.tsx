@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigatorKey } from '../../main/navigator_key';
-import { Routes, type RootStackParamList } from '../../main/routes';
+import { navigatorKey } from '../navigator_key';
+import { Routes, type RootStackParamList } from '../routes';
 import { AppRouteObserver, useRouteAware, type RouteAware } from '../app_route_observer';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

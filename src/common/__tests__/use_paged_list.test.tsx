@@ -99,6 +99,18 @@ describe('usePagedList', () => {
     expect(result.current.footerStatus).toBe(footer);
   });
 
+  it.each([
+    ['a row that moved on to the next page stays where it was shown', [['a', 'b'], ['b', 'c']], ['a', 'b', 'c']],
+    ['a row twice in one page shows once', [['a', 'b', 'a'], ['c', 'b']], ['a', 'b', 'c']],
+  ])('with ids, one row per id: %s', async (_, replies, items) => {
+    const { calls, fetchPage } = controlledFetcher();
+    const { result } = renderHook(() => usePagedList(fetchPage, { idOf: (row) => row }));
+    await settle(calls[0], { items: replies[0], hasMore: true });
+    await act(async () => void result.current.loadMore());
+    await settle(calls[1], { items: replies[1], hasMore: true });
+    expect(result.current.items).toEqual(items);
+  });
+
   it('drops a reply that arrives after the list left the screen', async () => {
     const { calls, fetchPage } = controlledFetcher();
     const { result, unmount } = renderHook(() => usePagedList(fetchPage));

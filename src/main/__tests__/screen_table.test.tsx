@@ -7,10 +7,11 @@ import { Role } from '../../entities/drama/game/role';
 
 import { renderPage } from '../../test_support/render_page';
 import { linking } from '../linking';
-import { navigatorKey } from '../navigator_key';
+import { navigatorKey } from '../../common/navigator_key';
+import { Routes, type RootStackParamList } from '../../common/routes';
+import type { ScreenProps } from '../../common/screen_props';
 import { readRouteParams, RouteParamsError } from '../route_params';
-import { Routes, type RootStackParamList } from '../routes';
-import { hostOf, routesNotYetBuilt, screen, screenTable, type ScreenProps } from '../screens';
+import { hostOf, routesNotYetBuilt, screen, screenTable } from '../screens';
 
 describe('the screen table', () => {
   it('gives every named route a screen, or lists it as not yet built, never both', () => {
@@ -86,7 +87,7 @@ describe('the screen table', () => {
     },
   );
 
-  it.each([Routes.dramaGame, Routes.dmRoom, Routes.customAlert])(
+  it.each([Routes.dramaGame, Routes.dmRoom, Routes.customAlert, Routes.servicePopup])(
     'a reload at %s starts from the tab shell, which resumes it',
     (route) => {
       const path = linking.getPathFromState!(
@@ -118,6 +119,35 @@ describe('the screen table', () => {
     fireEvent.press(rtl.getByTestId('route_error.back'));
     expect(await rtl.findByText('shell')).toBeOnTheScreen();
     expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual([Routes.root]);
+  });
+
+  it('makes sheets of the pop-ups from the bottom and dialogs of the others', () => {
+    const modal = Object.fromEntries(screenTable.filter((e) => e.kind !== 'page').map((e) => [e.route, e.kind]));
+    expect(modal).toEqual({
+      [Routes.updatePopup]: 'dialog',
+      [Routes.customAlert]: 'dialog',
+      [Routes.storePopup]: 'dialog',
+      [Routes.payPopup]: 'dialog',
+      [Routes.payedPopup]: 'dialog',
+      [Routes.gameCluePopup]: 'dialog',
+      [Routes.roleInfo]: 'dialog',
+      [Routes.useProp]: 'sheet',
+      [Routes.commentReplies]: 'sheet',
+      [Routes.servicePopup]: 'sheet',
+    });
+  });
+
+  it.each`
+    route                  | params                                      | testID            | animation
+    ${Routes.servicePopup} | ${{ phone: '400-800' }}                     | ${'service_popup'} | ${'slide_from_bottom'}
+    ${Routes.customAlert}  | ${{ title: '标题', message: '', tapId: 'x' }} | ${'custom-alert'} | ${'fade'}
+  `('shows $route over the page as a transparent modal that comes in by $animation', async ({ route, params, testID, animation }) => {
+    const page = await renderPage('/');
+    await page.findByTestId('tabs.home');
+    page.push(route, params);
+    await page.findByTestId(testID);
+    const modal = page.UNSAFE_root.findAll((n) => typeof n.type === 'string' && n.props.stackPresentation === 'transparentModal');
+    expect(modal.map((n) => n.props.stackAnimation)).toEqual([animation]);
   });
 
   it('mounts the tab shell through renderPage', async () => {

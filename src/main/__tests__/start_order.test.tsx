@@ -6,7 +6,7 @@ import { main } from '../../main';
 import { CrashReport } from '../../platform/crash_report';
 import { ScreenOrientationLock } from '../../platform/screen_orientation';
 import { Util } from '../../common/util';
-import { navigatorKey } from '../navigator_key';
+import { navigatorKey } from '../../common/navigator_key';
 import { StartGate } from '../start_gate';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);

@@ -14,8 +14,8 @@ import { ApiMethod, RequestUtil } from '../../common/request_util';
 import { SocketCMD, SocketUtil, type SocketLike } from '../../common/socket_util';
 import { StoreUtil } from '../../common/store_util';
 import { DMTeam } from '../../entities/drama/dm/dm_team';
-import { navigatorKey } from '../../main/navigator_key';
-import { Routes } from '../../main/routes';
+import { navigatorKey } from '../../common/navigator_key';
+import { Routes } from '../../common/routes';
 import { wireServices } from '../../main/service_wiring';
 import { Loading } from '../../widgets/loading_overlay';
 import { DramaDMModel, PlayControlType } from '../drama_dm_model';
@@ -71,7 +71,7 @@ function loadPlayerApp(): PlayerApp {
       SocketUtil: require('../../common/socket_util').SocketUtil,
       StoreUtil: require('../../common/store_util').StoreUtil,
       Loading: require('../../widgets/loading_overlay').Loading,
-      navigatorKey: require('../../main/navigator_key').navigatorKey,
+      navigatorKey: require('../../common/navigator_key').navigatorKey,
       readModel: require('../model_registry').readModel,
       UserModel: require('../user_model').UserModel,
       DramaGameModel: require('../drama_game_model').DramaGameModel,

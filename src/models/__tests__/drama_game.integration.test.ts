@@ -11,7 +11,7 @@ import { wsUrlOf } from '../../../standin/test_client';
 import { SocketUtil, type SocketLike } from '../../common/socket_util';
 import { StoreUtil, forgetStoreMemoryForTest, storeIdleForTest } from '../../common/store_util';
 import { Matching } from '../../entities/drama/match/matching';
-import { navigatorKey } from '../../main/navigator_key';
+import { navigatorKey } from '../../common/navigator_key';
 import { wireServices } from '../../main/service_wiring';
 import { DramaGameModel, GamePageStatus } from '../drama_game_model';
 import { readModel, resetModelsForTest } from '../model_registry';

@@ -7,7 +7,7 @@ import { StoreUtil, forgetStoreMemoryForTest, storeIdleForTest } from '../../com
 import { Matching } from '../../entities/drama/match/matching';
 import { SocketResponse } from '../../entities/socket_response';
 import type { JsonValue } from '../../entities/json_rules';
-import { navigatorKey } from '../../main/navigator_key';
+import { navigatorKey } from '../../common/navigator_key';
 import { BottomPopupShowType, DramaGameModel, GamePageStatus } from '../drama_game_model';
 import { MatchingModel } from '../matching_model';
 import { readModel, resetModelsForTest } from '../model_registry';

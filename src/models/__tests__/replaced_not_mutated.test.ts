@@ -10,7 +10,7 @@ import { DMTeam } from '../../entities/drama/dm/dm_team';
 import { Matching } from '../../entities/drama/match/matching';
 import type { JsonObject, JsonValue } from '../../entities/json_rules';
 import { SocketResponse } from '../../entities/socket_response';
-import { navigatorKey } from '../../main/navigator_key';
+import { navigatorKey } from '../../common/navigator_key';
 import { apiReply as reply } from '../../test_support/api_reply';
 import { Loading } from '../../widgets/loading_overlay';
 import { DramaDMModel } from '../drama_dm_model';

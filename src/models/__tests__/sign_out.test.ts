@@ -1,7 +1,7 @@
 import { SocketUtil } from '../../common/socket_util';
 import { Util } from '../../common/util';
-import { navigatorKey } from '../../main/navigator_key';
-import { Routes } from '../../main/routes';
+import { navigatorKey } from '../../common/navigator_key';
+import { Routes } from '../../common/routes';
 import { wireServices } from '../../main/service_wiring';
 import { DramaDMModel } from '../drama_dm_model';
 import { DramaGameModel } from '../drama_game_model';

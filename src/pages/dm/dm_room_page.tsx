@@ -9,7 +9,7 @@ import { StoreUtil } from '../../common/store_util';
 import { Colors } from '../../common/theme';
 import { dmStageStateOf, type DMStageState } from '../../entities/drama/dm/dm_stage';
 import { Role } from '../../entities/drama/game/role';
-import type { ScreenProps } from '../../main/screens';
+import type { ScreenProps } from '../../common/screen_props';
 import { DramaDMModel } from '../../models/drama_dm_model';
 import { DramaGameModel } from '../../models/drama_game_model';
 import { readModel, shallowEqual, useModelSelector } from '../../models/model_registry';

@@ -8,7 +8,7 @@ import { ApiMethod, RequestUtil } from '../../common/request_util';
 import { Colors } from '../../common/theme';
 import { usePagedList, type PagedList, type PageReply } from '../../common/use_paged_list';
 import { DMTeam } from '../../entities/drama/dm/dm_team';
-import type { ScreenProps } from '../../main/screens';
+import type { ScreenProps } from '../../common/screen_props';
 import { DramaDMModel } from '../../models/drama_dm_model';
 import { readModel } from '../../models/model_registry';
 import { CrashReport } from '../../platform/crash_report';
@@ -42,7 +42,7 @@ const placeholders: readonly Row[] = Array.from({ length: placeholderCount }, ()
 
 export function DMTeamsPage(_props: ScreenProps<'/dmTeams'>) {
   const fetchPage = useCallback(() => requestDMTeams(), []);
-  const teams = usePagedList<DMTeam>(fetchPage);
+  const teams = usePagedList<DMTeam>(fetchPage, { loadsMore: false });
   const list = useMemo<PagedList<Row>>(
     () => ({ ...teams, items: teams.loaded ? teams.items : placeholders, updateItems: () => {} }),
     [teams],

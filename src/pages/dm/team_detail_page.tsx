@@ -7,7 +7,7 @@ import { Global } from '../../common/global';
 import { SocketCMD, SocketUtil } from '../../common/socket_util';
 import { Colors } from '../../common/theme';
 import type { Role } from '../../entities/drama/game/role';
-import type { ScreenProps } from '../../main/screens';
+import type { ScreenProps } from '../../common/screen_props';
 import { DramaDMModel } from '../../models/drama_dm_model';
 import { readModel, shallowEqual, useModelSelector } from '../../models/model_registry';
 import { createStyles } from '../../platform/style_sheet';

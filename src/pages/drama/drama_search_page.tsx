@@ -1,17 +1,17 @@
 // Finds scripts by name. Nothing is fetched until the first search; an empty
 // search sends nothing and leaves the results on screen.
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, TextInput, View } from 'react-native';
 
 import { Colors } from '../../common/theme';
-import { usePagedList, type PagedList } from '../../common/use_paged_list';
+import { usePagedList } from '../../common/use_paged_list';
 import type { Drama } from '../../entities/drama/drama';
-import type { ScreenProps } from '../../main/screens';
+import type { ScreenProps } from '../../common/screen_props';
 import { createStyles } from '../../platform/style_sheet';
 import { AppImage } from '../../widgets/app_image';
 import { AppList } from '../../widgets/app_list';
 import { NavBar } from '../../widgets/nav_bar';
-import { requestDramas } from '../home/drama_list_request';
+import { dramaId, requestDramas } from '../home/drama_list_request';
 import { DramaRow } from '../home/home_category_view';
 import { useOpenDrama } from '../home/use_open_drama';
 
@@ -22,20 +22,17 @@ export function DramaSearchPage(_props: ScreenProps<'/search'>) {
   // The keyword of the last submitted search; a new search starts the list afresh.
   const keyword = useRef('');
   const [searchNumber, setSearchNumber] = useState(0);
+  const shown = useRef<readonly Drama[]>([]);
   const fetchPage = useCallback(async (page: number) => {
+    // With an empty keyword nothing is sent: a pull ends at once and the results stay.
+    if (keyword.current === '') return { items: page === 1 ? shown.current : [], hasMore: true };
     const reply = await requestDramas({ page, dr_name: keyword.current });
     return reply === null ? null : { items: reply.dramas, hasMore: true };
   }, []);
-  const paged = usePagedList<Drama>(fetchPage, { autoLoad: searchNumber > 0, deps: [searchNumber] });
-  // With an empty keyword a pull does nothing and the results stay.
-  const list = useMemo<PagedList<Drama>>(
-    () => ({
-      ...paged,
-      refresh: async () => (keyword.current === '' ? undefined : paged.refresh()),
-      loadMore: async () => (keyword.current === '' ? undefined : paged.loadMore()),
-    }),
-    [paged],
-  );
+  const list = usePagedList<Drama>(fetchPage, { autoLoad: searchNumber > 0, deps: [searchNumber], idOf: dramaId });
+  useLayoutEffect(() => {
+    shown.current = list.items;
+  });
   const open = useOpenDrama();
 
   const submit = () => {

@@ -6,6 +6,9 @@ import { isJsonObject, type JsonValue } from '../../entities/json_rules';
 
 export type DramaPage = { dramas: Drama[]; total: number | null };
 
+/** A script is shown once per list, whatever pages it comes in. */
+export const dramaId = (drama: Drama) => drama.id;
+
 export function readDramas(list: unknown): Drama[] {
   if (!Array.isArray(list)) return [];
   const dramas: Drama[] = [];

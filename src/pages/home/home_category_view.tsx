@@ -1,16 +1,17 @@
 // A home tab's script list in one order ("新本", "热门"): paged, pull-down
 // reloads page 1, pull-up appends the next page.
 import { memo, useCallback, useRef, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View, type ViewStyle } from 'react-native';
 
 import { Colors } from '../../common/theme';
 import { usePagedList } from '../../common/use_paged_list';
 import type { Drama } from '../../entities/drama/drama';
+import { keyedStyles } from '../../platform/keyed_styles';
 import { createStyles } from '../../platform/style_sheet';
 import { AppImage } from '../../widgets/app_image';
 import { AppList } from '../../widgets/app_list';
-import { DramaCell, dramaCellHeight } from '../../widgets/drama/drama_cell';
-import { requestDramas } from './drama_list_request';
+import { DramaCell, dramaCellHeightOf } from '../../widgets/drama/drama_cell';
+import { dramaId, requestDramas } from './drama_list_request';
 import { HomeCategory, homeCategoryInfo } from './home_category';
 import { useOpenDrama } from './use_open_drama';
 
@@ -32,7 +33,7 @@ export function HomeCategoryView({ category }: { category: HomeCategory }) {
     },
     [order],
   );
-  const list = usePagedList<Drama>(fetchPage, { deps: [order] });
+  const list = usePagedList<Drama>(fetchPage, { deps: [order], idOf: dramaId });
   const open = useOpenDrama();
   const testID = `home_category_${category}`;
   // The same function while the list lives, so that a new page or a new total redraws no row.
@@ -53,7 +54,7 @@ export function HomeCategoryView({ category }: { category: HomeCategory }) {
         keyOf={dramaKey}
         renderItem={renderItem}
         ItemSeparatorComponent={Gap}
-        rowLength={dramaCellHeight}
+        rowLength={dramaCellHeightOf}
         separatorLength={gapHeight}
         style={styles.list}
       />
@@ -71,7 +72,11 @@ export const DramaRow = memo(function DramaRow({
   testID: string;
 }) {
   return (
-    <Pressable testID={testID} onPress={() => onOpen(drama.id)} style={({ pressed }) => (pressed ? pressedRow : styles.row)}>
+    <Pressable
+      testID={testID}
+      onPress={() => onOpen(drama.id)}
+      style={({ pressed }) => rowStyle(dramaCellHeightOf(drama), pressed)}
+    >
       <DramaCell drama={drama} />
     </Pressable>
   );
@@ -94,10 +99,11 @@ const styles = createStyles({
   title: { flex: 1, color: Colors.white, fontSize: 16, fontWeight: 'bold' },
   total: { color: Colors.textGrey, fontSize: 13 },
   list: { flex: 1 },
-  // As tall as its card: the list lays out no row again when it adds or drops others.
-  row: { height: dramaCellHeight },
   gap: { height: gapHeight },
-  pressed: { opacity: 0.7 },
 });
 
-const pressedRow = [styles.row, styles.pressed];
+// As tall as its card: the list lays out no row again when it adds or drops others.
+const rowStyle = keyedStyles(
+  (height: number, pressed: boolean): ViewStyle => (pressed ? { height, opacity: 0.7 } : { height }),
+  (height, pressed) => `${height}:${pressed}`,
+);

@@ -6,7 +6,7 @@ import { ImageBackground, Pressable, Text, View } from 'react-native';
 import { Colors } from '../../common/theme';
 import type { Matching } from '../../entities/drama/match/matching';
 import { assetImage } from '../../images';
-import { Routes } from '../../main/routes';
+import { Routes } from '../../common/routes';
 import { MatchingModel, MatchingStatus } from '../../models/matching_model';
 import { readModel, shallowEqual, useModelSelector } from '../../models/model_registry';
 import { createStyles } from '../../platform/style_sheet';

@@ -17,8 +17,8 @@ import { AppRouteObserver, type RouteAware } from '../../common/app_route_observ
 import { Global } from '../../common/global';
 import { StoreUtil } from '../../common/store_util';
 import { Colors } from '../../common/theme';
-import { navigatorKey } from '../../main/navigator_key';
-import { Routes } from '../../main/routes';
+import { navigatorKey } from '../../common/navigator_key';
+import { Routes } from '../../common/routes';
 import { createStyles } from '../../platform/style_sheet';
 import { HomeCategory, HomeCategoryView } from './home_category_view';
 import { HomeHeader } from './home_header';
@@ -116,12 +116,20 @@ export function HomePage() {
   // stack route, and the shell's nested state is not in the root state yet
   // when this screen first mounts.
   useEffect(() => {
-    const holder = navigation.getParent()?.getState()?.routes.find((r) => r.name === Routes.root);
+    const routes = navigation.getParent()?.getState()?.routes ?? [];
+    const holder = routes.find((r) => r.name === Routes.root);
     if (holder === undefined) return undefined;
     const observer = AppRouteObserver.instance.routeObserver;
     observer.subscribe(aware, holder.key);
+    // Opened at a page's web address (a reload there): that page was never
+    // pushed over the tab, yet the way back is a return like any other. The
+    // consent sheet still shows over it.
+    if (routes[routes.length - 1]?.key !== holder.key) {
+      live.current.coveredByPage = true;
+      sight.setCoveredByPage(true);
+    }
     return () => observer.unsubscribe(aware);
-  }, [aware, navigation]);
+  }, [aware, navigation, sight]);
 
   // Coming back from the other tab.
   useEffect(() => {

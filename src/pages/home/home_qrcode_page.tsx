@@ -13,8 +13,8 @@ import { ApiMethod, RequestUtil } from '../../common/request_util';
 import { StoreUtil } from '../../common/store_util';
 import { Colors } from '../../common/theme';
 import type { JsonObject } from '../../entities/json_rules';
-import { Routes } from '../../main/routes';
-import type { ScreenProps } from '../../main/screens';
+import { Routes } from '../../common/routes';
+import type { ScreenProps } from '../../common/screen_props';
 import { readModel } from '../../models/model_registry';
 import { UserModel } from '../../models/user_model';
 import { permissions } from '../../platform/permissions';
@@ -32,6 +32,9 @@ import {
   storeCodeInvalidToast,
   storeLocationTitle,
 } from './home_qrcode.store_flow';
+
+// Loaded with this page's chunk ahead of its first opening.
+export { preloadQrDecoder } from '../../platform/qr_scanner';
 
 export function QRCodePage({ navigation }: ScreenProps<typeof Routes.storeScanner>) {
   const [active, setActive] = useState(true);

@@ -3,6 +3,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
+import { appendNew } from '../../common/append_new';
 import { Global } from '../../common/global';
 import { ApiMethod, RequestUtil } from '../../common/request_util';
 import { Colors } from '../../common/theme';
@@ -16,7 +17,7 @@ import { AppList } from '../../widgets/app_list';
 import { DramaRatingStar } from '../../widgets/drama/drama_rating_star';
 import { LabelPills } from '../../widgets/drama/label_pills';
 import { BannerCarousel } from './banner_carousel';
-import { requestDramas } from './drama_list_request';
+import { dramaId, requestDramas } from './drama_list_request';
 import { HomeCategory, homeCategoryInfo } from './home_category';
 import { useOpenDrama } from './use_open_drama';
 
@@ -54,7 +55,7 @@ export function HomeRecommendView() {
     if (reply.success && mounted.current) setBanners(readBanners(reply.data));
     for (const category of [HomeCategory.hot, HomeCategory.like, HomeCategory.recent]) {
       const page = await requestDramas({ order: homeCategoryInfo[category].order });
-      if (page !== null && mounted.current) setShelves((s) => ({ ...s, [category]: page.dramas }));
+      if (page !== null && mounted.current) setShelves((s) => ({ ...s, [category]: appendNew([], page.dramas, dramaId) }));
     }
   }, []);
 
@@ -63,7 +64,7 @@ export function HomeRecommendView() {
       await requestData();
       return { items: sections, hasMore: false };
     },
-    { autoLoad: false },
+    { autoLoad: false, loadsMore: false },
   );
   useEffect(() => {
     void requestData();
@@ -155,18 +156,18 @@ const styles = createStyles({
   shelfTitle: { flex: 1, color: Colors.white, fontSize: 17, fontWeight: 'bold' },
   shelfCount: { color: Colors.textGrey, fontSize: 13 },
   shelfRow: { paddingHorizontal: 15, paddingTop: 14 },
-  card: { width: 250, height: 108 },
+  // The cover stands 14 above the body; a body grows with its pills, and the
+  // shelf's row makes the cards beside it as tall.
+  card: { width: 250, paddingTop: 14 },
   cardGap: { marginLeft: 13 },
   cardBody: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: 94,
+    flexGrow: 1,
+    minHeight: 94,
     borderRadius: 8,
     backgroundColor: Colors.panel,
     paddingLeft: coverWidth + 20,
     paddingRight: 10,
+    paddingVertical: 6,
     justifyContent: 'center',
   },
   cardText: { rowGap: 6 },

@@ -4,7 +4,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 import { checkCameraThen } from '../../common/camera_permission';
 import { Colors } from '../../common/theme';
 import { assetImage } from '../../images';
-import { Routes } from '../../main/routes';
+import { Routes } from '../../common/routes';
 import { useModelSelector } from '../../models/model_registry';
 import { UserModel } from '../../models/user_model';
 import { createStyles } from '../../platform/style_sheet';

@@ -2,8 +2,8 @@
 // the table yet is skipped instead of failing.
 import { StackActions } from '@react-navigation/native';
 
-import { navigatorKey } from '../../main/navigator_key';
-import type { RootStackParamList, RouteName } from '../../main/routes';
+import { navigatorKey } from '../../common/navigator_key';
+import type { RootStackParamList, RouteName } from '../../common/routes';
 
 export function isRouteBuilt(route: RouteName): boolean {
   if (!navigatorKey.isReady()) return false;

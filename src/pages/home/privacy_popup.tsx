@@ -6,7 +6,7 @@ import { privacyPolicy, serviceAgreement } from '../../common/agreement_url';
 import { Global } from '../../common/global';
 import { Colors, withAlpha } from '../../common/theme';
 import { Util } from '../../common/util';
-import { Routes } from '../../main/routes';
+import { Routes } from '../../common/routes';
 import { createStyles } from '../../platform/style_sheet';
 import { pushRoute } from './open_route';
 

@@ -9,7 +9,7 @@ import { useRefuseBack } from '../../common/refuse_back';
 import { Colors, withAlpha } from '../../common/theme';
 import { textLineHeight, Util } from '../../common/util';
 import { updatePromptClosed } from '../../common/version_check';
-import type { ScreenProps } from '../../main/screens';
+import type { ScreenProps } from '../../common/screen_props';
 import { appUpdate } from '../../platform/app_update';
 import type { AppUpdate } from '../../platform/app_update.types';
 import { createStyles } from '../../platform/style_sheet';

@@ -2,7 +2,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { Routes } from '../../main/routes';
+import { Routes } from '../../common/routes';
 
 export function useOpenDrama(): (id: number) => void {
   const navigation = useNavigation();

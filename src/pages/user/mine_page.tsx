@@ -7,8 +7,8 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { Global } from '../../common/global';
 import { Colors } from '../../common/theme';
-import { navigatorKey } from '../../main/navigator_key';
-import { Routes } from '../../main/routes';
+import { navigatorKey } from '../../common/navigator_key';
+import { Routes } from '../../common/routes';
 import { readModel, shallowEqual, useModelSelector } from '../../models/model_registry';
 import { UserModel } from '../../models/user_model';
 import { createStyles } from '../../platform/style_sheet';

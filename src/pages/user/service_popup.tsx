@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { Global } from '../../common/global';
 import { Colors, withAlpha } from '../../common/theme';
-import type { ScreenProps } from '../../main/screens';
+import type { ScreenProps } from '../../common/screen_props';
 import { createStyles } from '../../platform/style_sheet';
 import { AppImage } from '../../widgets/app_image';
 import { closeOwnRoute } from '../../common/close_own_route';

@@ -8,7 +8,7 @@ import { Global } from '../../common/global';
 import { withoutDirectionControls } from '../../common/isolated_text';
 import { Colors } from '../../common/theme';
 import { assetImage } from '../../images';
-import type { ScreenProps } from '../../main/screens';
+import type { ScreenProps } from '../../common/screen_props';
 import { createStyles } from '../../platform/style_sheet';
 import { webFrame as WebFrame } from '../../platform/web_frame';
 import { Loading } from '../../widgets/loading_overlay';

@@ -16,13 +16,15 @@ function pagedList(headerStatus: RefreshHeaderStatus): PagedList<string> {
     hasMore: true,
     headerStatus,
     footerStatus: 'idle',
+    restarts: 0,
+    loadsMore: true,
     refresh: async () => {},
     loadMore: async () => {},
     updateItems: () => {},
   };
 }
 
-function layoutOf(list: PagedList<string> | undefined) {
+function layoutOf(list: PagedList<string> | undefined, rowLength: number | ((row: string) => number) = 100) {
   render(
     <AppList
       testID="rows"
@@ -30,7 +32,7 @@ function layoutOf(list: PagedList<string> | undefined) {
       items={list === undefined ? rows : undefined}
       keyOf={(row) => row}
       renderItem={({ item }) => <Text>{item}</Text>}
-      rowLength={100}
+      rowLength={rowLength}
       separatorLength={10}
     />,
   );
@@ -43,11 +45,24 @@ describe('AppList with rows of one length', () => {
     ['a plain list, first row', undefined, 0, { offset: 0, length: 110 }],
     ['a plain list, third row', undefined, 2, { offset: 220, length: 110 }],
     ['a plain list, last row without its separator', undefined, 3, { offset: 330, length: 100 }],
-    ['a paged list at rest', pagedList('idle'), 2, { offset: 220, length: 110 }],
-    ['a paged list with the refresh header on show', pagedList('completed'), 2, { offset: 265, length: 110 }],
-    // A device shows its own spinner while refreshing, above the rows.
-    ['a paged list refreshing on a device', pagedList('refreshing'), 2, { offset: 220, length: 110 }],
+    // The refresh header is the first 45 of a paged list, whatever it shows.
+    ['a paged list at rest', pagedList('idle'), 2, { offset: 265, length: 110 }],
+    ['a paged list refreshing', pagedList('refreshing'), 2, { offset: 265, length: 110 }],
+    ['a paged list with its refresh done', pagedList('completed'), 2, { offset: 265, length: 110 }],
   ])('places %s', (_, list, index, expected) => {
     expect(layoutOf(list)(index)).toEqual({ ...expected, index });
+  });
+});
+
+describe('AppList with rows of known, differing lengths', () => {
+  // "a" 100, "b" 150, "c" 100, "d" 200.
+  const lengthOf = (row: string) => ({ a: 100, b: 150, c: 100, d: 200 })[row] ?? 0;
+  it.each([
+    ['the first row', undefined, 0, { offset: 0, length: 110 }],
+    ['a row after a longer one', undefined, 2, { offset: 270, length: 110 }],
+    ['the last row without its separator', undefined, 3, { offset: 380, length: 200 }],
+    ['a row under the refresh header', pagedList('completed'), 2, { offset: 315, length: 110 }],
+  ])('places %s', (_, list, index, expected) => {
+    expect(layoutOf(list, lengthOf)(index)).toEqual({ ...expected, index });
   });
 });

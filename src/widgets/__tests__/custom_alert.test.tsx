@@ -5,10 +5,10 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet, Text } from 'react-native';
 
 import { Util } from '../../common/util';
-import { navigatorKey } from '../../main/navigator_key';
-import { Routes, type RootStackParamList } from '../../main/routes';
+import { navigatorKey } from '../../common/navigator_key';
+import { Routes, type RootStackParamList } from '../../common/routes';
 import { wireServices } from '../../main/service_wiring';
-import { CustomAlert, CustomAlertRoute, showCustomAlert } from '../custom_alert';
+import { CustomAlert, CustomAlertRoute, setCustomAlertOpener, showCustomAlert } from '../custom_alert';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -72,6 +72,43 @@ describe('showCustomAlert', () => {
     fireEvent.press(confirm);
     fireEvent.press(confirm);
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('showCustomAlert onGone', () => {
+  beforeAll(wireServices);
+  afterEach(wireServices);
+
+  it('runs once, after the tap\'s callback, when a tap closes the alert', () => {
+    renderRoot();
+    const calls: string[] = [];
+    act(() => showCustomAlert('提示', '', () => calls.push('tap'), () => calls.push('gone')));
+    fireEvent.press(screen.getByTestId('custom-alert-confirm'));
+    expect(calls).toEqual(['tap', 'gone']);
+  });
+
+  it.each([
+    ['replaced', () => StackActions.replace(Routes.login)],
+    ['reset away', () => ({ type: 'RESET', payload: { index: 0, routes: [{ name: Routes.login }] } })],
+  ])('runs without a tap when the alert\'s route is %s', (_how, action) => {
+    renderRoot();
+    const onTap = jest.fn();
+    const onGone = jest.fn();
+    act(() => showCustomAlert('提示', '', onTap, onGone));
+    act(() => navigatorKey.dispatch(action()));
+    expect(screen.queryByTestId('custom-alert')).toBeNull();
+    expect(onTap).not.toHaveBeenCalled();
+    expect(onGone).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs at once when the alert cannot be shown', () => {
+    setCustomAlertOpener(() => false);
+    const onGone = jest.fn();
+    showCustomAlert('提示', '', jest.fn(), onGone);
+    expect(onGone).toHaveBeenCalledTimes(1);
+    setCustomAlertOpener(null);
+    showCustomAlert('提示', '', jest.fn(), onGone);
+    expect(onGone).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -2,8 +2,8 @@ import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { navigatorKey } from '../../main/navigator_key';
-import { Routes, type RootStackParamList } from '../../main/routes';
+import { navigatorKey } from '../../common/navigator_key';
+import { Routes, type RootStackParamList } from '../../common/routes';
 import { NavBar } from '../nav_bar';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

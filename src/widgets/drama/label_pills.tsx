@@ -18,6 +18,36 @@ export function pillWidth(label: string): number {
   return Math.min(measured, maxTextWidth) + pillPadding;
 }
 
+const pillHeight = 17;
+const columnGap = 5;
+const rowGap = 7;
+// A row that fits only by a fraction of a pixel counts as full: layout engines
+// round the pills' widths each their own way, and a row too many leaves a gap
+// where a row too few would cut pills off.
+const wrapSlack = 0.5;
+
+/** How many rows the pills of `labels` take in an area `width` wide. */
+export function pillRowCount(labels: readonly string[], width: number): number {
+  let rows = 0;
+  let x = 0;
+  for (const label of labels) {
+    const pill = pillWidth(label);
+    if (rows === 0 || x + columnGap + pill > width - wrapSlack) {
+      rows += 1;
+      x = pill;
+    } else {
+      x += columnGap + pill;
+    }
+  }
+  return rows;
+}
+
+/** The height of the pills of `labels` in an area `width` wide. */
+export function pillsHeight(labels: readonly string[], width: number): number {
+  const rows = pillRowCount(labels, width);
+  return rows === 0 ? 0 : rows * pillHeight + (rows - 1) * rowGap;
+}
+
 // Pill widths repeat across rows: each is one shared style.
 const widthStyle = keyedStyles((width: number): ViewStyle => ({ width }));
 
@@ -43,10 +73,10 @@ export const LabelPills = memo(function LabelPills({
 });
 
 const styles = createStyles({
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 5, rowGap: 7 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap, rowGap },
   // One text each, its outline drawn around it: a row of pills is half the views.
   pill: {
-    height: 17,
+    height: pillHeight,
     borderRadius: 8.5,
     borderWidth: 1,
     borderColor: Colors.pillOutline,

@@ -7,7 +7,7 @@ import { Colors } from '../../../common/theme';
 import { roleJson } from '../../../entities/__fixtures__/records';
 import type { JsonObject } from '../../../entities/json_rules';
 import { SocketResponse } from '../../../entities/socket_response';
-import { Routes } from '../../../main/routes';
+import { Routes } from '../../../common/routes';
 import { DramaDMModel } from '../../../models/drama_dm_model';
 import { readModel } from '../../../models/model_registry';
 import { renderPage, type RenderedPage } from '../../../test_support/render_page';

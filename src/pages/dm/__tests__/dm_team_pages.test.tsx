@@ -7,7 +7,7 @@ import { Colors } from '../../../common/theme';
 import { roleJson } from '../../../entities/__fixtures__/records';
 import { DMTeam } from '../../../entities/drama/dm/dm_team';
 import type { JsonObject } from '../../../entities/json_rules';
-import { Routes } from '../../../main/routes';
+import { Routes } from '../../../common/routes';
 import { DramaDMModel } from '../../../models/drama_dm_model';
 import { readModel } from '../../../models/model_registry';
 import { ok, renderPage } from '../../../test_support/render_page';
@@ -44,6 +44,13 @@ it.each([
   expect(dmJoinBadge(DMTeam.fromJson(teamJson(1, joinType)))).toBe(badge);
 });
 
+it('a card shows the store and, on a line of its own, the room, each on one line', async () => {
+  await renderPage(Routes.dmTeams, undefined, { user, replies: { 'GET v1/bus/dm': ok([teamJson(9001, 1)]) } });
+  const store = await screen.findByText('弈澜剧场');
+  const room = screen.getByText('101房');
+  expect([store.props.numberOfLines, room.props.numberOfLines]).toEqual([1, 1]);
+});
+
 describe('teams list', () => {
   it('shows 5 placeholders until the reply, then one card per team; a tap joins the team', async () => {
     let answer: (reply: unknown) => void = () => {};
@@ -55,6 +62,8 @@ describe('teams list', () => {
     await act(async () => answer(ok([teamJson(9001, 1), teamJson(9002, 2)])));
     expect(await screen.findByTestId('dm_teams.team_9002')).toBeTruthy();
     expect(screen.queryAllByTestId('dm_teams.placeholder')).toHaveLength(0);
+    // Pull-down only: nothing under the cards.
+    expect(screen.queryByTestId('refresh-footer')).toBeNull();
     fireEvent.press(screen.getByTestId('dm_teams.team_9001'));
     expect(send.mock.calls).toEqual([[SocketCMD.dmJoin, { team_id: '9001' }]]);
   });

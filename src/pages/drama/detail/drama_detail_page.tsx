@@ -13,7 +13,7 @@ import { Role } from '../../../entities/drama/game/role';
 import type { Matching } from '../../../entities/drama/match/matching';
 import type { RoomType } from '../../../entities/drama/room_type';
 import { isJsonObject } from '../../../entities/json_rules';
-import type { ScreenProps } from '../../../main/screens';
+import type { ScreenProps } from '../../../common/screen_props';
 import { DramaCommentRep } from '../../../models/drama_comment_rep';
 import { readModel, useModelSelector, shallowEqual } from '../../../models/model_registry';
 import { UserModel } from '../../../models/user_model';

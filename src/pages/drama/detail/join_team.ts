@@ -8,7 +8,7 @@ import type { DramaDetail } from '../../../entities/drama/drama_detail';
 import { Matching } from '../../../entities/drama/match/matching';
 import { Order } from '../../../entities/drama/match/order';
 import type { RoomType } from '../../../entities/drama/room_type';
-import { Routes } from '../../../main/routes';
+import { Routes } from '../../../common/routes';
 import { DramaOrderModel, selectableRoleIds } from '../../../models/drama_order_model';
 import { MatchingModel, MatchingStatus } from '../../../models/matching_model';
 import { readModel } from '../../../models/model_registry';

@@ -121,11 +121,15 @@ export function clueStageRows(map: ClueMap | null, stageNames: readonly (readonl
   return rows;
 }
 
-/** The clues of the selected key; for "0" those of every row, in row order. */
-export function cluesOfKey(map: ClueMap | null, rows: readonly ClueStageRow[], key: string): Clue[] {
+/**
+ * The clues of the selected row: on the first, "全部线索", those of every other
+ * row in row order; on any other, those of its stage key. The row decides, not
+ * the key: "全部线索" carries the key "0", and so may a stage of the game.
+ */
+export function cluesOfRow(map: ClueMap | null, rows: readonly ClueStageRow[], index: number, key: string): Clue[] {
   if (map === null) return [];
-  if (key !== '0') return map.get(key) ?? [];
-  return rows.flatMap((row) => (row.key === '0' ? [] : (map.get(row.key) ?? [])));
+  if (index !== 0) return map.get(key) ?? [];
+  return rows.slice(1).flatMap((row) => map.get(row.key) ?? []);
 }
 
 function clueMapOf(roleData: RoleData | null, segment: number): ClueMap | null {
@@ -142,7 +146,7 @@ export function CluePopup({ onClose }: { onClose: () => void }) {
   const map = clueMapOf(roleData, segment);
   const rows = clueStageRows(map, roleData?.stageNameList ?? null);
   const selected = segment === 0 ? mineIndex : publicIndex;
-  const clues = cluesOfKey(map, rows, segment === 0 ? mineKey : publicKey);
+  const clues = cluesOfRow(map, rows, selected, segment === 0 ? mineKey : publicKey);
   const onSegment = (index: number) => {
     const model = readModel(DramaGameModel);
     model.changeClueSegmentIndex(index);

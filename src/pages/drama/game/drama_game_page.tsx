@@ -7,7 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Global } from '../../../common/global';
 import { Colors, withAlpha } from '../../../common/theme';
 import { Util } from '../../../common/util';
-import type { ScreenProps } from '../../../main/screens';
+import type { ScreenProps } from '../../../common/screen_props';
 import { BottomPopupShowType, DramaGameModel } from '../../../models/drama_game_model';
 import { readModel, shallowEqual, useModelSelector } from '../../../models/model_registry';
 import { createStyles } from '../../../platform/style_sheet';

@@ -4,7 +4,7 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { Global } from '../../../common/global';
 import { Colors } from '../../../common/theme';
-import type { ScreenProps } from '../../../main/screens';
+import type { ScreenProps } from '../../../common/screen_props';
 import { DramaGameModel } from '../../../models/drama_game_model';
 import { readModel, useModelSelector } from '../../../models/model_registry';
 import { createStyles } from '../../../platform/style_sheet';

@@ -2,7 +2,7 @@
 // closes the card.
 import { useCallback } from 'react';
 
-import type { ScreenProps } from '../../../main/screens';
+import type { ScreenProps } from '../../../common/screen_props';
 import { DramaGameModel } from '../../../models/drama_game_model';
 import { readModel } from '../../../models/model_registry';
 import { GameCluePopup } from '../../../widgets/drama/game_clue_popup';

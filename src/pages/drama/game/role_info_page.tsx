@@ -1,7 +1,7 @@
 // The route of the role dialog.
 import { useCallback } from 'react';
 
-import type { ScreenProps } from '../../../main/screens';
+import type { ScreenProps } from '../../../common/screen_props';
 import { RoleInfoPopup } from '../../../widgets/drama/role_info_popup';
 import { closeOwnRoute } from '../../../common/close_own_route';
 import type { RoleInfoParams } from './game_route_params';

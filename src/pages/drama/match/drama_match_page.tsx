@@ -14,9 +14,8 @@ import { StoreUtil } from '../../../common/store_util';
 import { Colors } from '../../../common/theme';
 import type { Matching } from '../../../entities/drama/match/matching';
 import type { RoomType } from '../../../entities/drama/room_type';
-import { Routes } from '../../../main/routes';
-import type { ScreenProps } from '../../../main/screens';
-import { reloadTeam } from '../../../main/socket_wiring';
+import { Routes } from '../../../common/routes';
+import type { ScreenProps } from '../../../common/screen_props';
 import { MatchingModel, MatchingStatus } from '../../../models/matching_model';
 import { readModel, shallowEqual, useModelSelector } from '../../../models/model_registry';
 import { permissions } from '../../../platform/permissions';
@@ -67,7 +66,7 @@ export function DramaMatchPage({ navigation }: ScreenProps<typeof Routes.matchTe
     // team is read again once it is: a team completed meanwhile shows as complete.
     const wasOpen = SocketUtil.instance.state === SocketState.open;
     SocketUtil.instance.connect(() => {
-      if (live && !wasOpen) reloadTeam();
+      if (live && !wasOpen) readModel(MatchingModel).reloadTeam();
     });
     void StoreUtil.getRoomType().then((list) => {
       if (live) setRoomTypes(list);

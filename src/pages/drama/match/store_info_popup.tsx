@@ -10,8 +10,9 @@ import { calculateTextSize, textLineHeight } from '../../../common/text_measure'
 import { Colors, withAlpha } from '../../../common/theme';
 import type { Matching } from '../../../entities/drama/match/matching';
 import { assetImage } from '../../../images';
-import type { Routes } from '../../../main/routes';
-import type { ScreenProps } from '../../../main/screens';
+import type { Routes } from '../../../common/routes';
+import type { ScreenProps } from '../../../common/screen_props';
+import { inlinedFile } from '../../../platform/inlined_file';
 import { StoreMapComponent } from '../../../platform/map_view';
 import { createStyles } from '../../../platform/style_sheet';
 import { Loading } from '../../../widgets/loading_overlay';
@@ -24,6 +25,9 @@ export const cardWidth = 320;
 export const mapWidth = 290;
 export const mapHeight = 209;
 export const mapZoom = 16;
+
+// The map's page loads nothing from the app: its marker comes as data.
+const markerIcon = `data:image/png;base64,${inlinedFile('../../../images/loc_point_icon.png', 'base64')}`;
 
 const fontSize = 13;
 const lineHeight = textLineHeight(fontSize);
@@ -110,7 +114,7 @@ export function StoreInfoPopup({ navigation, route, params }: ScreenProps<typeof
               latitude={point.latitude}
               longitude={point.longitude}
               zoom={mapZoom}
-              markerIcon={assetImage('images/loc_point_icon.png')}
+              markerIcon={markerIcon}
               markerSize={32}
               onPress={() => void showNavigationSheet()}
             />

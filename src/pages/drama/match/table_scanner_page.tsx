@@ -7,8 +7,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Global } from '../../../common/global';
 import { Colors, withAlpha } from '../../../common/theme';
-import type { Routes } from '../../../main/routes';
-import type { ScreenProps } from '../../../main/screens';
+import type { Routes } from '../../../common/routes';
+import type { ScreenProps } from '../../../common/screen_props';
 import { DramaGameModel } from '../../../models/drama_game_model';
 import { MatchingModel } from '../../../models/matching_model';
 import { readModel } from '../../../models/model_registry';
@@ -18,6 +18,9 @@ import { Loading } from '../../../widgets/loading_overlay';
 import { NavBar } from '../../../widgets/nav_bar';
 import { QrScanOverlay } from '../../../widgets/qr_scan_overlay';
 import { readTableCode, tableCodeInvalidToast } from './table_code';
+
+// Loaded with this page's chunk ahead of its first opening.
+export { preloadQrDecoder } from '../../../platform/qr_scanner';
 
 /**
  * Acts on one scanned text. A join under way (the game model is in a room)

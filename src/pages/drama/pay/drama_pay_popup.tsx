@@ -4,8 +4,8 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import { Colors, withAlpha } from '../../../common/theme';
-import type { ScreenProps } from '../../../main/screens';
-import type { Routes } from '../../../main/routes';
+import type { ScreenProps } from '../../../common/screen_props';
+import type { Routes } from '../../../common/routes';
 import { DramaOrderModel } from '../../../models/drama_order_model';
 import { readModel } from '../../../models/model_registry';
 import { assetImage } from '../../../images';

@@ -5,7 +5,7 @@
 // for the attempt outstanding in a pay pop-up that is still open.
 import { Channel } from '../../../common/channel';
 import { ApiMethod, RequestUtil } from '../../../common/request_util';
-import { Routes } from '../../../main/routes';
+import { Routes } from '../../../common/routes';
 import { DramaOrderModel } from '../../../models/drama_order_model';
 import { readModel } from '../../../models/model_registry';
 import { UserModel } from '../../../models/user_model';

@@ -1,8 +1,8 @@
 // Pushing and closing the booking's dialogs on the root stack, from outside a screen.
 import { CommonActions, StackActions } from '@react-navigation/native';
 
-import { navigatorKey } from '../../../main/navigator_key';
-import { Routes, type RouteName } from '../../../main/routes';
+import { navigatorKey } from '../../../common/navigator_key';
+import { Routes, type RouteName } from '../../../common/routes';
 
 export function pushOnRoot(route: RouteName): boolean {
   if (!navigatorKey.isReady()) return false;

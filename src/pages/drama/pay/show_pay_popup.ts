@@ -2,7 +2,7 @@
 // booking model already; the order list hands its order and room type in.
 import type { Order } from '../../../entities/drama/match/order';
 import type { RoomType } from '../../../entities/drama/room_type';
-import { Routes } from '../../../main/routes';
+import { Routes } from '../../../common/routes';
 import { readModel } from '../../../models/model_registry';
 import { DramaOrderModel } from '../../../models/drama_order_model';
 import { pushOnRoot } from './root_routes';

@@ -3,13 +3,13 @@
 // a row whose script was replaced is drawn again, once.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-import { RefreshControl } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { LocationUtil } from '../../../common/location_util';
 import { dramaJson } from '../../../entities/__fixtures__/records';
 import { readModel } from '../../../models/model_registry';
 import { UserModel } from '../../../models/user_model';
+import { pullList } from '../../../test_support/pull_list';
 import { ok, renderPage, type FakeRequest } from '../../../test_support/render_page';
 import { dramaCellHeight, type DramaCell as RealDramaCell } from '../../../widgets/drama/drama_cell';
 import { resetSetupForTest } from '../home_setup';
@@ -128,7 +128,7 @@ it('draws a row again only when its script changed, across 200 scripts', async (
 
   // Pulled down: page 1 comes again with other names; its drawn rows update in place.
   firstPageName = '新名字';
-  await act(async () => list.findByType(RefreshControl).props.onRefresh());
+  await pullList(list);
   await within(list).findByText('新名字1');
   expect(counts(mockRedraws)).toEqual(onceEach(firstDrawn));
   mockRedraws.clear();

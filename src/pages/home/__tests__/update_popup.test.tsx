@@ -4,8 +4,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LocationUtil } from '../../../common/location_util';
-import { navigatorKey } from '../../../main/navigator_key';
-import { Routes } from '../../../main/routes';
+import { navigatorKey } from '../../../common/navigator_key';
+import { Routes } from '../../../common/routes';
 import { readModel } from '../../../models/model_registry';
 import { UserModel } from '../../../models/user_model';
 import { appUpdate } from '../../../platform/app_update';
@@ -70,14 +70,18 @@ it.each`
 });
 
 it.each`
-  name                         | data
-  ${'no "oss_prefix" text'}    | ${version({ oss_prefix: undefined })}
-  ${'a version that does not read'} | ${version({ internal_version: 'x' })}
-  ${'no object'}               | ${[version()]}
-`('a reply with $name stores nothing and shows nothing', async ({ data }) => {
+  name                                | data                                      | stored
+  ${'no "oss_prefix" text'}           | ${version({ oss_prefix: undefined })}     | ${null}
+  ${'a prefix that is no text'}       | ${version({ oss_prefix: 7 })}             | ${null}
+  ${'no object'}                      | ${[version()]}                            | ${null}
+  ${'a version that does not read'}   | ${version({ internal_version: 'x' })}     | ${'https://f.example/'}
+  ${'a null comment'}                 | ${version({ comment: null })}             | ${'https://f.example/'}
+  ${'no version record, prefix alone'} | ${{ oss_prefix: 'https://f.example/' }}  | ${'https://f.example/'}
+`('a reply with $name shows no prompt and stores the prefix $stored', async ({ data, stored }) => {
   const page = await start(data);
-  expect(await AsyncStorage.getItem('OSSPrefix')).toBeNull();
+  await waitFor(async () => expect(await AsyncStorage.getItem('OSSPrefix')).toBe(stored));
   expect(page.routeNames()).toEqual([Routes.root]);
+  expect(readModel(UserModel).updatePromptShown).toBe(false);
 });
 
 it.each`

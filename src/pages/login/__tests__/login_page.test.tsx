@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { StoreUtil } from '../../../common/store_util';
-import { Routes } from '../../../main/routes';
+import { Routes } from '../../../common/routes';
 import { readModel } from '../../../models/model_registry';
 import { UserModel } from '../../../models/user_model';
 import { fail, ok, renderPage, type ReplyTable } from '../../../test_support/render_page';

@@ -3,7 +3,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SocketUtil } from '../../../common/socket_util';
-import { Routes } from '../../../main/routes';
+import { Routes } from '../../../common/routes';
 import { DramaDMModel } from '../../../models/drama_dm_model';
 import { readModel } from '../../../models/model_registry';
 import { UserModel } from '../../../models/user_model';

@@ -3,14 +3,15 @@
 // picked, cropped in a layer that loads when first needed, uploaded, and the
 // profile is saved on the server and then in the stored user record.
 import { StackActions, useFocusEffect } from '@react-navigation/native';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Global } from '../../../common/global';
 import { StoreUtil } from '../../../common/store_util';
 import { Colors } from '../../../common/theme';
 import { assetImage } from '../../../images';
-import type { ScreenProps } from '../../../main/screens';
+import type { ScreenProps } from '../../../common/screen_props';
+import { gestureChunk } from '../../gesture_chunk';
 import { readModel } from '../../../models/model_registry';
 import { UserModel } from '../../../models/user_model';
 import { imageFiles } from '../../../platform/image_files';
@@ -29,7 +30,7 @@ import type { EditInfoParams } from './edit_info_params';
 
 
 // With the game's screens: one chunk holds the gesture libraries.
-const CropLayer = lazy(() => import('../../../main/gesture_screens').then((m) => ({ default: m.CropLayer })));
+const CropLayer = gestureChunk.component('CropLayer');
 
 const sexText = (sex: number) => (sex === 1 ? '男' : '女');
 
@@ -261,7 +262,7 @@ export function EditInfoPage({ navigation, params }: ScreenProps<'/editInfo', Ed
         />
       ) : null}
       {cropping !== null ? (
-        <Suspense fallback={<View style={styles.cropLoading} />}>
+        <Suspense fallback={<View testID="edit_info.crop_loading" style={styles.cropLoading} />}>
           <CropLayer sample={cropping.sample} handle={cropHandle} onCancel={cancelCrop} onCrop={() => void cropImage()} />
         </Suspense>
       ) : null}

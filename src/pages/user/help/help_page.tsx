@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { privacyPolicy, serviceAgreement, type Agreement } from '../../../common/agreement_url';
 import { Colors } from '../../../common/theme';
 import { assetImage } from '../../../images';
-import type { ScreenProps } from '../../../main/screens';
+import type { ScreenProps } from '../../../common/screen_props';
 import { appVersion } from '../../../platform/app_version';
 import { createStyles } from '../../../platform/style_sheet';
 import { NavBar } from '../../../widgets/nav_bar';

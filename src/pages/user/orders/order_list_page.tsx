@@ -6,7 +6,7 @@ import { View } from 'react-native';
 import { Colors } from '../../../common/theme';
 import { usePagedList } from '../../../common/use_paged_list';
 import type { Order } from '../../../entities/drama/match/order';
-import type { ScreenProps } from '../../../main/screens';
+import type { ScreenProps } from '../../../common/screen_props';
 import { copyOrder, DramaOrderModel } from '../../../models/drama_order_model';
 import { MatchingModel, MatchingStatus } from '../../../models/matching_model';
 import { readModel, useModelSelector } from '../../../models/model_registry';

@@ -3,7 +3,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { Routes } from '../../../main/routes';
+import { Routes } from '../../../common/routes';
 import { renderPage } from '../../../test_support/render_page';
 import { refusedPageText } from '../web_page';
 

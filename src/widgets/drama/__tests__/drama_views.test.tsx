@@ -1,11 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { Drama } from '../../../entities/drama/drama';
-import { DramaCell } from '../drama_cell';
+import { DramaCell, dramaCellHeightOf } from '../drama_cell';
 import { DramaIntroView } from '../drama_intro_view';
 import { starKinds } from '../drama_rating_star';
 import { ExpandSwitchText } from '../expand_switch_text';
-import { pillWidth } from '../label_pills';
+import { pillRowCount, pillWidth } from '../label_pills';
 
 describe('starKinds', () => {
   it.each([
@@ -33,6 +35,29 @@ describe('pillWidth', () => {
   });
 });
 
+// Pills of 38 (two CJK glyphs), 60 (four), 82 (six) and 124 (ten) with 5 between them, in 188.
+describe('pillRowCount', () => {
+  it.each`
+    labels                                                      | rows
+    ${[]}                                                       | ${0}
+    ${['困难']}                                                 | ${1}
+    ${['困难', '困难', '困难', '困难']}                         | ${1}
+    ${['困难', '困难', '困难', '困难', '困难']}                 | ${2}
+    ${['情感沉浸', '情感沉浸', '困难']}                         | ${1}
+    ${['情感沉浸', '情感沉浸', '情感沉浸']}                     | ${2}
+    ${['一二三四五六七八九十', '一二三四五六', '一二三四五六']} | ${2}
+    ${['一二三四五六七八九十', '一二三四五六七八九十', '一二三四五六七八九十']} | ${3}
+  `('$labels take $rows rows', ({ labels, rows }) => {
+    expect(pillRowCount(labels, 188)).toBe(rows);
+  });
+
+  it('starts a new row for a pill that would fit only by a fraction of a pixel', () => {
+    // 38 × 4 + 5 × 3 = 167 wide.
+    expect(pillRowCount(['困难', '困难', '困难', '困难'], 167.2)).toBe(2);
+    expect(pillRowCount(['困难', '困难', '困难', '困难'], 167.5)).toBe(1);
+  });
+});
+
 function drama(extra: Partial<Record<string, unknown>> = {}): Drama {
   return Drama.fromJson({
     id: 1,
@@ -52,6 +77,21 @@ function drama(extra: Partial<Record<string, unknown>> = {}): Drama {
 it('DramaCell writes counts, the score and the duration as the record reads them', () => {
   render(<DramaCell drama={drama()} />);
   for (const text of ['0男', '3女', '8.0', '预计时长3.0小时', '3人', '困难', '古风']) expect(screen.getByText(text)).toBeTruthy();
+});
+
+// "3人" and "困难" come first; the card keeps 132 while the pills take two rows
+// and grows by a row (17 and 7 between) beyond, two lines kept for the name.
+it.each`
+  tags                                                          | height
+  ${[]}                                                         | ${132}
+  ${['古风', '情感沉浸', '本格推理']}                           | ${132}
+  ${['一二三四五六七八九十', '一二三四五六', '一二三四五六']}   | ${156}
+  ${['一二三四五六七八九十', '一二三四五六七八九十', '一二三四五六七八九十']} | ${180}
+`('DramaCell with the tags $tags is $height high', ({ tags, height }) => {
+  const tagged = drama({ to_tags: tags.map((name: string, id: number) => ({ id, name })) });
+  expect(dramaCellHeightOf(tagged)).toBe(height);
+  const card = render(<DramaCell drama={tagged} />).toJSON();
+  expect(StyleSheet.flatten((card as ReactTestRendererJSON).props.style).height).toBe(height);
 });
 
 // At size 13 a CJK glyph is 13 wide, so 130 holds ten per line.

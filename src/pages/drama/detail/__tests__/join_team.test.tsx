@@ -4,8 +4,8 @@ import { act } from '@testing-library/react-native';
 
 import { LocationUtil } from '../../../../common/location_util';
 import { Matching } from '../../../../entities/drama/match/matching';
-import { navigatorKey } from '../../../../main/navigator_key';
-import { Routes } from '../../../../main/routes';
+import { navigatorKey } from '../../../../common/navigator_key';
+import { Routes } from '../../../../common/routes';
 import { DramaOrderModel } from '../../../../models/drama_order_model';
 import { MatchingModel } from '../../../../models/matching_model';
 import { readModel } from '../../../../models/model_registry';

@@ -7,7 +7,7 @@ import { Global } from '../../../../common/global';
 import { isolatedText } from '../../../../common/isolated_text';
 import { Colors, withAlpha } from '../../../../common/theme';
 import type { Comment } from '../../../../entities/drama/comment/comment_list';
-import type { ScreenProps } from '../../../../main/screens';
+import type { ScreenProps } from '../../../../common/screen_props';
 import { DramaCommentRep } from '../../../../models/drama_comment_rep';
 import { readModel, shallowEqual, useModelSelector } from '../../../../models/model_registry';
 import { createStyles } from '../../../../platform/style_sheet';

@@ -1,5 +1,5 @@
-// The delete menu of an own comment or reply: "删除此条评论" answers true,
-// "取消" and a tap on the barrier answer no.
+// The delete menu of an own comment or reply, rising from the bottom:
+// "删除此条评论" answers true, "取消" and a tap on the barrier answer no.
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 
@@ -30,7 +30,7 @@ export function useDeleteMenu(): { menu: ReactElement; context: CommentViewConte
     [],
   );
   const menu = (
-    <Modal visible={open} transparent animationType="fade" onRequestClose={() => close(false)}>
+    <Modal visible={open} transparent animationType="slide" onRequestClose={() => close(false)}>
       <Pressable testID="delete_menu.barrier" style={styles.barrier} onPress={() => close(false)}>
         <Pressable style={[styles.panel, { paddingBottom: Global.paddingBottom }]} onPress={() => {}}>
           <Pressable testID="delete_menu.delete" style={styles.button} onPress={() => close(true)}>

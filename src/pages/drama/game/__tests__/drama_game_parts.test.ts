@@ -5,7 +5,7 @@ import { Score } from '../../../../entities/drama/game/score';
 import type { ClueMap } from '../../../../entities/drama/game/role_data';
 import { actionGap, actionItemsOf, mainButtonOf } from '../drama_game.bottom';
 import { chipTop, initialChipTop } from '../drama_game.chip';
-import { clueStageRows, cluesOfKey, pointsText, sceneCellSize } from '../drama_game.clue';
+import { clueStageRows, cluesOfRow, pointsText, sceneCellSize } from '../drama_game.clue';
 import { stepperOf } from '../drama_game.prop';
 import { badgeOf, resultAvatarSize, resultGridHeight, resultRoles } from '../drama_game.result';
 
@@ -77,15 +77,32 @@ describe('the clue pop-up', () => {
       { title: '第一轮', key: '11' },
       { title: '未知阶段', key: '15' },
     ]);
-    expect(cluesOfKey(map, rows, '0').map((c) => c.proofId)).toEqual([2, 3, 1, 5]);
-    expect(cluesOfKey(map, rows, '15').map((c) => c.proofId)).toEqual([5]);
-    expect(cluesOfKey(map, rows, '99')).toEqual([]);
+    expect(cluesOfRow(map, rows, 0, '0').map((c) => c.proofId)).toEqual([2, 3, 1, 5]);
+    expect(cluesOfRow(map, rows, 3, '15').map((c) => c.proofId)).toEqual([5]);
+    expect(cluesOfRow(map, rows, 1, '99')).toEqual([]);
+  });
+
+  describe('clues filed under the stage key "0"', () => {
+    const withZero: ClueMap = new Map([
+      ['0', [clue(7)]],
+      ['11', [clue(1)]],
+    ]);
+    it.each`
+      stage            | names                                | rows                                                                                  | all       | byRow
+      ${'named "序幕"'} | ${[['0', '序幕'], ['11', '第一轮']]} | ${[{ title: '全部线索', key: '0' }, { title: '序幕', key: '0' }, { title: '第一轮', key: '11' }]} | ${[7, 1]} | ${[[7], [1]]}
+      ${'unnamed'}     | ${[['11', '第一轮']]}                | ${[{ title: '全部线索', key: '0' }, { title: '第一轮', key: '11' }, { title: '未知阶段', key: '0' }]} | ${[1, 7]} | ${[[1], [7]]}
+    `('$stage: are in "全部线索", and their own row lists them alone', ({ names, rows: expected, all, byRow }) => {
+      const rows = clueStageRows(withZero, names);
+      expect(rows).toEqual(expected);
+      expect(cluesOfRow(withZero, rows, 0, '0').map((c) => c.proofId)).toEqual(all);
+      expect(rows.slice(1).map((row, i) => cluesOfRow(withZero, rows, i + 1, row.key).map((c) => c.proofId))).toEqual(byRow);
+    });
   });
 
   it('without role data shows only "全部线索" and no clue', () => {
     const rows = clueStageRows(null, null);
     expect(rows).toEqual([{ title: '全部线索', key: '0' }]);
-    expect(cluesOfKey(null, rows, '0')).toEqual([]);
+    expect(cluesOfRow(null, rows, 0, '0')).toEqual([]);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
 import { SocketUtil } from '../../../../common/socket_util';
 import { SocketResponse } from '../../../../entities/socket_response';
-import { Routes } from '../../../../main/routes';
+import { Routes } from '../../../../common/routes';
 import { BottomPopupShowType, DramaGameModel } from '../../../../models/drama_game_model';
 import { readModel } from '../../../../models/model_registry';
 import { renderPage } from '../../../../test_support/render_page';

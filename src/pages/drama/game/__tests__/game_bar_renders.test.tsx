@@ -1,7 +1,7 @@
 // The game screen draws again at each stage; the bar's items and the role chip
 // follow only what they show, so a new stage or the waiting main button leaves
 // their pictures alone.
-import { Routes } from '../../../../main/routes';
+import { Routes } from '../../../../common/routes';
 import { beginGame, roomReply } from '../../../../test_support/game_screen';
 import { renderPage } from '../../../../test_support/render_page';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
 import { EventUtil, HideClueCardEvent, HideClueImageEvent, HideRoleInfoEvent, HideUsePropEvent } from '../../../../common/event_util';
-import { Routes } from '../../../../main/routes';
+import { Routes } from '../../../../common/routes';
 import { renderPage } from '../../../../test_support/render_page';
 
 const role = {

@@ -4,7 +4,7 @@ import { act, waitFor } from '@testing-library/react-native';
 
 import { Clue } from '../../../../entities/drama/game/clue';
 import type { JsonValue } from '../../../../entities/json_rules';
-import { Routes } from '../../../../main/routes';
+import { Routes } from '../../../../common/routes';
 import { DramaGameModel } from '../../../../models/drama_game_model';
 import { readModel } from '../../../../models/model_registry';
 import { beginGame, roomReply } from '../../../../test_support/game_screen';

@@ -3,7 +3,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SocketState, SocketUtil } from '../../../../common/socket_util';
-import { Routes } from '../../../../main/routes';
+import { Routes } from '../../../../common/routes';
 import { MatchingModel, MatchingStatus } from '../../../../models/matching_model';
 import { readModel } from '../../../../models/model_registry';
 import { ok, renderPage } from '../../../../test_support/render_page';

@@ -4,7 +4,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Channel } from '../../../../common/channel';
-import { Routes } from '../../../../main/routes';
+import { Routes } from '../../../../common/routes';
 import { DramaOrderModel, copyOrder } from '../../../../models/drama_order_model';
 import { readModel } from '../../../../models/model_registry';
 import { UserModel } from '../../../../models/user_model';

@@ -2,7 +2,7 @@
 // and the checks of "开始匹配" in order before the pay pop-up.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Routes } from '../../../../main/routes';
+import { Routes } from '../../../../common/routes';
 import { DramaOrderModel } from '../../../../models/drama_order_model';
 import { MatchingModel } from '../../../../models/matching_model';
 import { readModel } from '../../../../models/model_registry';

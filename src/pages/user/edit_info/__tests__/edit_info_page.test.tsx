@@ -7,8 +7,8 @@ import { StackActions } from '@react-navigation/native';
 
 import { Global } from '../../../../common/global';
 import { StoreUtil } from '../../../../common/store_util';
-import { navigatorKey } from '../../../../main/navigator_key';
-import { Routes } from '../../../../main/routes';
+import { navigatorKey } from '../../../../common/navigator_key';
+import { Routes } from '../../../../common/routes';
 import { readModel } from '../../../../models/model_registry';
 import { UserModel } from '../../../../models/user_model';
 import { formFiles } from '../../../../platform/form_file';

@@ -2,8 +2,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { privacyPolicy, serviceAgreement } from '../../../../common/agreement_url';
-import { navigatorKey } from '../../../../main/navigator_key';
-import { Routes } from '../../../../main/routes';
+import { navigatorKey } from '../../../../common/navigator_key';
+import { Routes } from '../../../../common/routes';
 import { appVersion } from '../../../../platform/app_version';
 import { renderPage } from '../../../../test_support/render_page';
 

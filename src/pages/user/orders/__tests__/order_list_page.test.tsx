@@ -2,7 +2,7 @@
 // action, a payment from the list showing at once, and a refund in place.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Routes } from '../../../../main/routes';
+import { Routes } from '../../../../common/routes';
 import { DramaOrderModel } from '../../../../models/drama_order_model';
 import { MatchingModel, MatchingStatus } from '../../../../models/matching_model';
 import { readModel } from '../../../../models/model_registry';
@@ -44,8 +44,12 @@ it('shows placeholders until the first page, then one card per order with its la
   let answer: (value: unknown) => void = () => {};
   await openOrders({ 'GET v1/order': () => new Promise((resolve) => (answer = resolve)) });
   expect(screen.getAllByTestId('orders.placeholder')).toHaveLength(5);
+  // The footer is always there, in its place 60 high.
+  expect(screen.getByTestId('orders.list.footer')).toHaveStyle({ height: 60 });
+  expect(screen.getByTestId('orders.list.footer')).toHaveTextContent('排除所有不可能，剩下的就是真相');
   await act(async () => answer(pageOne['GET v1/order']));
   expect(screen.queryByTestId('orders.placeholder')).toBeNull();
+  expect(screen.getByTestId('orders.list.footer')).toHaveTextContent('排除所有不可能，剩下的就是真相');
   const shown = [1, 2, 3].map((id) => [
     screen.getByTestId(`orders.order_${id}.status`).props.children,
     screen.queryByTestId(`orders.order_${id}.action`) === null ? null : screen.getByTestId(`orders.order_${id}.action`),
