@@ -32,6 +32,9 @@ class TolvixModule : Module() {
     Name("Tolvix")
     Events("onMethodCall")
 
+    // A payment can be made only once its provider's kit is linked and hooked.
+    Function("isAvailable") { method: String -> (method == "alipay" || method == "wxpay") && paymentHook != null }
+
     AsyncFunction("invokeMethod") { method: String, args: Any?, promise: Promise ->
       val hook = paymentHook
       if ((method == "alipay" || method == "wxpay") && hook != null) {
