@@ -42,7 +42,8 @@ export const firstOpenCases = [
     ready: 'match.complete',
     open: (page) => page.locator(match.store).click(),
     start: 'pointerdown',
-    drawn: `${match.storeMap}.leaflet-container`,
+    // The map is a page in a frame of its own, whose drawing is the same at every open.
+    drawn: `${match.storeMap} iframe`,
     path: '/storePopup',
   },
   {
