@@ -4,10 +4,12 @@
 import { forwardRef, useCallback, useMemo, type ReactElement, type Ref } from 'react';
 import {
   FlatList,
+  Keyboard,
   Platform,
   StyleSheet,
   View,
   type FlatListProps,
+  type GestureResponderEvent,
   type ListRenderItem,
   type StyleProp,
   type ViewStyle,
@@ -79,6 +81,8 @@ function AppListInner<T>(
     onTouchStart,
     onTouchEnd,
     onTouchCancel,
+    onTouchMove,
+    keyboardDismissMode,
     contentContainerStyle,
     style,
     ...rest
@@ -128,6 +132,15 @@ function AppListInner<T>(
         {typeof ListHeaderComponent === 'function' ? <ListHeaderComponent /> : (ListHeaderComponent ?? null)}
       </>
     ) : null;
+  // react-native-web drops the keyboard on every scroll of an "on-drag" list,
+  // the list's own move to its resting place too: there a finger's move does it.
+  const dropKeyboardByHand = Platform.OS === 'web' && keyboardDismissMode === 'on-drag';
+  const touchMove = dropKeyboardByHand
+    ? (event: GestureResponderEvent) => {
+        Keyboard.dismiss();
+        onTouchMove?.(event);
+      }
+    : onTouchMove;
   const showEmpty = list === undefined ? data.length === 0 : list.loaded && data.length === 0;
   const ownFooter = typeof ListFooterComponent === 'function' ? <ListFooterComponent /> : (ListFooterComponent ?? null);
   // A list that loads more always shows where it stands at its end.
@@ -158,6 +171,8 @@ function AppListInner<T>(
       onEndReachedThreshold={0.2}
       onEndReached={list === undefined ? onEndReached : () => void list.loadMore()}
       {...rest}
+      keyboardDismissMode={dropKeyboardByHand ? 'none' : keyboardDismissMode}
+      onTouchMove={touchMove}
       style={pull.scrollStyle === null ? style : [style, pull.scrollStyle]}
       {...passed}
       {...pull.scrollProps}
