@@ -42,7 +42,7 @@ export const firstOpenCases = [
     ready: 'match.complete',
     open: (page) => page.locator(match.store).click(),
     start: 'pointerdown',
-    // The map draws in a frame of its own, which the app's page cannot look into.
+    // The map is a page in a frame of its own, whose drawing is the same at every open.
     drawn: match.storeMapFrame,
     path: '/storePopup',
   },
