@@ -3,8 +3,9 @@
 // team request that ends on the match page.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { baseUrl, control, fixtureUser, launchBrowser, newPage, openRoute, screenshot, signIn, usersDay } from './harness.mjs';
+import { baseUrl, control, drawn, fixtureUser, launchBrowser, newPage, openRoute, screenshot, signIn, usersDay } from './harness.mjs';
 import { booking, bookingPage, installHostShell, setShellAnswer, shellCalls, shellReplied } from './pages/booking.mjs';
+import { mask, noMask, toast, until } from './pages/faults.mjs';
 
 const tomorrow = usersDay(1);
 
@@ -142,11 +143,83 @@ describe('booking', () => {
     await ui.chooseNewTeam({ roomType: 1, date: tomorrow, slot: '19:00 - 23:00', roleId: 501 });
     await ui.tap(booking.start);
     await ui.tap(booking.pay);
-    await ui.waitFor(booking.payedPopup);
+    // The paid pop-up goes on to the seat request at once and may be gone before a look.
+    await drawn(page, 'payed_popup');
     await screenshot(page, 'booking-payed-popup');
     await page.waitForURL(/\/matchTeam/, { timeout: 15000 });
     assert.deepEqual(await shellCalls(page), []);
     assert.equal((await requestsTo('v1/pay/wechat')).length, wechatBefore);
+    await page.close();
+  });
+});
+
+describe('a booking paid once through a lost order reply and a seat refused as unpaid', () => {
+  const buyer = 10005;
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+    await control.reset();
+  });
+  after(async () => browser?.close());
+
+  it('finds the order the server made, pays it again when the server has not seen the payment, and takes the seat', async () => {
+    const page = await openBooking(browser, buyer, 3);
+    const ui = bookingPage(page);
+    await page.clock.install();
+    await waitForRegion(page);
+    await ui.chooseNewTeam({ roomType: 0, date: tomorrow, slot: '14:00 - 18:00', roleId: 303 });
+    await ui.tap(booking.start);
+    await ui.waitFor(booking.payPopup);
+    const before = (await control.call('GET', 'orders')).orders.map((o) => o.id);
+    const ordersOfBuyer = async () =>
+      (await control.call('GET', 'orders')).orders.filter((o) => o.user_id === buyer && !before.includes(o.id));
+
+    // The server makes the order, but its reply comes after the app has given up.
+    await control.override({ method: 'POST', path: 'v1/order', times: 1, delayMs: 2000 });
+    await ui.tap(booking.pay);
+    await page.locator(mask).waitFor();
+    // Given up only once the server has the request.
+    await until(async () => (await requestsTo('v1/order')).length === 1, 'the order request received');
+    await page.clock.fastForward(20100);
+    await page.locator(toast, { hasText: '网络超时，请稍后重试' }).waitFor();
+    await noMask(page);
+    await until(async () => (await ordersOfBuyer()).length === 1, 'the order made late');
+    await ui.tap(booking.payClose);
+    await ui.waitFor(booking.payPopup, 'detached');
+
+    // Again with the same choices; the shell says paid, the server never heard of it.
+    await ui.tap(booking.start);
+    await ui.waitFor(booking.payPopup);
+    await setShellAnswer(page, 'unseen');
+    await ui.tap(booking.pay);
+    await ui.waitFor(booking.payedPopup);
+    await page.locator(toast, { hasText: '订单未支付' }).waitFor({ timeout: 15000 });
+    await noMask(page);
+    await screenshot(page, 'booking-seat-refused-unpaid');
+    await ui.tap('[data-testid="payed_popup.close"]');
+    await ui.waitFor(booking.payedPopup, 'detached');
+
+    // The same order is paid again, this time for real, and the seat is taken.
+    await ui.tap(booking.start);
+    await ui.waitFor(booking.payPopup);
+    await setShellAnswer(page, 'success');
+    await ui.tap(booking.pay);
+    await page.waitForURL(/\/matchTeam/, { timeout: 15000 });
+
+    const [order] = await ordersOfBuyer();
+    assert.equal((await ordersOfBuyer()).length, 1);
+    assert.equal(order.pay_status, 2);
+    assert.equal((await requestsTo('v1/order')).length, 1);
+    const payments = await requestsTo('v1/pay/wechat');
+    assert.deepEqual(payments.map((r) => r.body), [{ order_id: order.id }, { order_id: order.id }]);
+    assert.deepEqual((await shellCalls(page)).map(([method]) => method), ['wxpay', 'wxpay']);
+    const seats = await requestsTo('v1/team/matching');
+    assert.deepEqual(seats.map((r) => r.body.order_sn), [order.order_sn, order.order_sn]);
+    assert.deepEqual(seats.map((r) => [r.body.role_id, r.body.begin_date, r.body.begin_time]), [
+      ['303', tomorrow, '14:00 - 18:00'],
+      ['303', tomorrow, '14:00 - 18:00'],
+    ]);
+    assert.deepEqual(page.errors, []);
     await page.close();
   });
 });

@@ -177,6 +177,21 @@ describe('home tab', () => {
     await page.locator(home.updatePopup).waitFor({ state: 'detached' });
   });
 
+  it('keeps the file prefix of a version record that does not read: a fresh install shows the role pictures', async () => {
+    await control.call('POST', 'version', { terminal: 1, comment: null });
+    page = await newPage(browser);
+    await giveConsent(page);
+    await openApp(page);
+    await page.waitForFunction(() => (localStorage.getItem('OSSPrefix') ?? '') !== '', null, { timeout: 15000 });
+    await page.locator('[data-testid="home_recommend.card_hot_0"]').click();
+    const picture = page.locator('[data-testid="drama_detail.role_0"] img').first();
+    await picture.waitFor();
+    await page.waitForFunction((img) => img.complete && img.naturalWidth > 0, await picture.elementHandle(), { timeout: 15000 });
+    assert.ok((await picture.getAttribute('src')).startsWith(`${baseUrl}/files/`));
+    assert.equal(await page.locator(home.updatePopup).count(), 0);
+    assert.deepEqual(page.errors, []);
+  });
+
   it('a user in a forming team sees the team card', async () => {
     page = await newPage(browser);
     await signIn(page, fixtureUser(10001));

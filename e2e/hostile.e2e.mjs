@@ -3,7 +3,7 @@
 // are not the operator's.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { baseUrl, fixtureUser, launchBrowser, newPage, openRoute, screenshot, signIn } from './harness.mjs';
+import { baseUrl, control, fixtureUser, launchBrowser, newPage, openRoute, screenshot, signIn } from './harness.mjs';
 
 const frame = '[data-testid="web_page.frame"]';
 const refused = '[data-testid="web_page.refused"]';
@@ -35,20 +35,23 @@ function attack() {
   return reached;
 }
 
-/** Adds a link to the framed page and taps it. */
-async function tapLinkInFrame(frame, href, target = '') {
+/**
+ * Adds a link to the framed page and follows it, as the page's own script
+ * may (a pointer's click into a sandboxed frame's own process does not
+ * always land in headless Chromium).
+ */
+async function followLinkInFrame(frame, href, target = '') {
   await frame.evaluate(
     ([href, target]) => {
       const a = document.createElement('a');
-      a.id = 'hostile-link';
       a.href = href;
       a.target = target;
       a.textContent = '链接';
       document.body.prepend(a);
+      a.click();
     },
     [href, target],
   );
-  await frame.locator('#hostile-link').click();
 }
 
 function webPageRoute(url) {
@@ -86,7 +89,7 @@ describe('the in-app web page against a hostile page', () => {
       openerStorage: 'no opener',
     });
     // A window the page opens is sandboxed as the page is, and has no host object.
-    const [popup] = await Promise.all([page.waitForEvent('popup'), tapLinkInFrame(framed, `${baseUrl}/h5/#/private`, '_blank')]);
+    const [popup] = await Promise.all([page.waitForEvent('popup'), followLinkInFrame(framed, `${baseUrl}/h5/#/private`, '_blank')]);
     await popup.waitForLoadState();
     const inPopup = await popup.evaluate(attack);
     assert.deepEqual([inPopup.parentStorage, inPopup.topStorage, inPopup.ownStorage], ['SecurityError', 'SecurityError', 'SecurityError']);
@@ -100,13 +103,13 @@ describe('the in-app web page against a hostile page', () => {
 
   it('a link to the same site opens in the frame; a link to another site is refused and said', async () => {
     let framed = await openFramed(page, `${baseUrl}/h5/#/protocol`);
-    await tapLinkInFrame(framed, `${baseUrl}/h5/?from=link#/private`);
+    await followLinkInFrame(framed, `${baseUrl}/h5/?from=link#/private`);
     await page.frameLocator(frame).locator('#title', { hasText: '隐私政策' }).waitFor({ timeout: 15000 });
     await page.locator('[data-testid="web_page.progress"]').waitFor({ state: 'detached', timeout: 15000 });
 
     framed = await openFramed(page, `${baseUrl}/h5/#/protocol`);
     const tabs = page.context().pages().length;
-    await tapLinkInFrame(framed, `${foreignSite}#/protocol`);
+    await followLinkInFrame(framed, `${foreignSite}#/protocol`);
     await page.locator(refused).waitFor({ state: 'visible', timeout: 15000 });
     assert.match(await page.locator(refused).textContent(), /此页面无法在应用内打开/);
     assert.equal(await page.locator(frame).count(), 0);
@@ -124,5 +127,97 @@ describe('the in-app web page against a hostile page', () => {
     }
     assert.equal(page.context().pages().length, tabs);
     assert.deepEqual(page.errors, []);
+  });
+});
+
+describe('crafted addresses', () => {
+  let browser;
+  let page;
+  let consoleErrors;
+  before(async () => {
+    browser = await launchBrowser();
+    await control.reset();
+    page = await newPage(browser, { geolocation: { latitude: 30.2457, longitude: 120.1629 }, permissions: ['geolocation'] });
+    consoleErrors = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
+    await signIn(page, fixtureUser(10001));
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  const p = (json) => `?p=${encodeURIComponent(json)}`;
+  for (const [name, address, shown] of [
+    ['an id of its own "toString"', `/dramaDetail${p('{"id":{"toString":1}}')}`, 'route_error'],
+    ['an unknown member of its own "valueOf"', `/dramaDetail${p('{"id":3,"x":{"valueOf":0}}')}`, 'drama_detail.join'],
+    ['a deeply nested member', `/dramaDetail${p(`{"id":3,"x":${'['.repeat(1000)}${']'.repeat(1000)}}`)}`, 'drama_detail.join'],
+    ['params on a route that takes none', `/help${p('{"x":{"a":[{"valueOf":0}]}}')}`, 'help'],
+    ['params on the tab shell', `/mine${p('{"toString":1}')}`, 'tabs.mine'],
+  ]) {
+    it(`${name}: the app shows its page, also after a reload, and nothing fails`, async () => {
+      consoleErrors.length = 0;
+      await openRoute(page, address, shown);
+      await page.reload();
+      await page.locator(`[data-testid="${shown}"]`).first().waitFor({ state: 'visible', timeout: 20000 });
+      if (shown === 'route_error') {
+        await page.locator('[data-testid="route_error.back"]').click();
+        await page.locator('[data-testid="tabs.home"]').waitFor({ state: 'visible', timeout: 20000 });
+      }
+      assert.deepEqual(page.errors, []);
+      assert.deepEqual(consoleErrors.filter((text) => !text.startsWith('Failed to load resource')), []);
+    });
+  }
+
+  it("the store pop-up's address carries none of the team, and a reload there starts from the tab shell", async () => {
+    // User 10002's team is complete: the match page offers the store.
+    const own = await newPage(browser, { geolocation: { latitude: 30.2457, longitude: 120.1629 }, permissions: ['geolocation'] });
+    await signIn(own, fixtureUser(10002));
+    await openRoute(own, '/matchTeam', 'match.store');
+    await own.locator('[data-testid="match.store"]').click();
+    await own.locator('[data-testid="store_popup"]').waitFor();
+    assert.equal(decodeURIComponent(own.url()), `${baseUrl}/storePopup`);
+    assert.equal(await own.evaluate(() => JSON.stringify(history.state ?? null).includes('白日梦想家')), false);
+    await own.reload();
+    await own.locator('[data-testid="tabs.home"]').waitFor({ state: 'visible', timeout: 20000 });
+    assert.equal(await own.locator('[data-testid="store_popup"]').count(), 0);
+    assert.deepEqual(own.errors, []);
+    await own.context().close();
+  });
+});
+
+describe('the update prompt on the web', () => {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+    await control.reset();
+  });
+  after(async () => {
+    await control.reset();
+    await browser?.close();
+  });
+
+  it('a forced prompt stays through the browser back, and opens no address but https', async () => {
+    const page = await newPage(browser);
+    await signIn(page, fixtureUser(10001));
+    const version = { terminal: 1, internal_version: 999, force: 2, comment: '必须更新', oss_prefix: `${baseUrl}/files/` };
+    await control.override({
+      method: 'POST',
+      path: 'v1/system/version/check',
+      body: { code: 200, status: 'success', message: '操作成功', data: { ...version, storage_url: 'javascript:alert(1)' } },
+    });
+    await openRoute(page, '/', 'update_popup.update');
+    assert.equal(await page.locator('[data-testid="update_popup.later"]').count(), 0);
+    await page.goBack();
+    await page.locator('[data-testid="update_popup.update"]').waitFor();
+    const tabs = page.context().pages().length;
+    await page.locator('[data-testid="update_popup.update"]').click();
+    await page.locator('[data-testid="toast-text"]', { hasText: '更新地址无效' }).waitFor();
+    assert.equal(page.context().pages().length, tabs);
+    assert.equal(await page.locator('[data-testid="update_popup"]').count(), 1);
+    await screenshot(page, 'hostile-update-refused');
+    assert.deepEqual(page.errors, []);
+    await page.context().close();
   });
 });

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { baseUrl, control, drawn, fixtureUser, launchBrowser, newPage, openRoute, screenshot, signIn } from './harness.mjs';
 import { fakeCameraArgs, match, writeQrVideo } from './pages/match.mjs';
-import { toast } from './pages/faults.mjs';
+import { toast, until } from './pages/faults.mjs';
 
 const located = { geolocation: { latitude: 30.2457, longitude: 120.1629 }, permissions: ['geolocation', 'camera'] };
 
@@ -71,43 +71,39 @@ describe('match', () => {
     assert.ok(Math.abs(marker.y + marker.height - (map.y + map.height / 2)) < 2, JSON.stringify({ marker, map }));
     // Its page runs nothing it did not bring: no script is fetched.
     assert.equal(await mapPage.locator('script[src]').count(), 0);
-    await mapPage.locator('body').evaluate(() => new Promise((resolve) => {
-      const done = () => document.querySelectorAll('.leaflet-tile:not(.leaflet-tile-loaded)').length === 0;
-      const check = () => (done() ? resolve() : requestAnimationFrame(check));
-      check();
-    }));
 
-    // A drag pans the map without counting as a tap. Leaflet moves the map on
-    // the next animation frame and drops a move still waiting at the release,
-    // so each step waits for a frame of the map's page.
-    const mapFrame = await (await page.locator(match.storeMapFrame).elementHandle()).contentFrame();
-    const nextFrame = () => mapFrame.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve())));
-    const centre = { x: map.x + map.width / 2, y: map.y + map.height / 2 };
-    await page.mouse.move(centre.x, centre.y);
-    await page.mouse.down();
-    for (let step = 1; step <= 5; step += 1) {
-      await page.mouse.move(centre.x - 12 * step, centre.y - 6 * step);
-      await nextFrame();
-    }
-    await page.mouse.up();
-    const moved = await markerIcon.boundingBox();
-    assert.ok(Math.abs(moved.x - (marker.x - 60)) < 3, JSON.stringify({ marker, moved }));
-    assert.equal(await page.locator(toast).count(), 0);
-
-    // A browser would "open" any map app's scheme in a dead tab: none counts as
-    // installed, so a tap on the map, as on the address, says so.
+    // A tap on the map opens the way to a route; a browser would "open" any map
+    // app's scheme in a dead tab, so none counts as installed and the app says so.
     const tabs = page.context().pages().length;
     await page.mouse.click(map.x + 20, map.y + 20);
     await page.locator(toast, { hasText: '未安装地图应用' }).waitFor();
     assert.equal(await page.locator(match.sheet).count(), 0);
     await page.locator(toast).waitFor({ state: 'detached' });
+
+    // A drag pans the map without counting as a tap. The map moves on the next
+    // frames (and its inertia may carry it past the drag): waited for, not read at once.
+    const centre = { x: map.x + map.width / 2, y: map.y + map.height / 2 };
+    await page.mouse.move(centre.x, centre.y);
+    await page.mouse.down();
+    await page.mouse.move(centre.x - 60, centre.y - 30, { steps: 5 });
+    await page.mouse.up();
+    await until(async () => {
+      const moved = await markerIcon.boundingBox();
+      return moved.x <= marker.x - 57 && moved.y <= marker.y - 27;
+    }, 'the map panned by the drag');
+    assert.equal(await page.locator(toast).count(), 0);
+    await mapPage.locator('body').evaluate(() => new Promise((resolve) => {
+      const done = () => document.querySelectorAll('.leaflet-tile:not(.leaflet-tile-loaded)').length === 0;
+      const check = () => (done() ? resolve() : requestAnimationFrame(check));
+      check();
+    }));
+    await screenshot(page, 'match-store-popup');
+
     await page.locator(match.address).click();
     await page.locator(toast, { hasText: '未安装地图应用' }).waitFor();
     assert.equal(await page.locator(match.sheet).count(), 0);
     assert.equal(page.context().pages().length, tabs);
     await page.locator(toast).waitFor({ state: 'detached' });
-    // Taken last: after a screenshot Chromium here no longer routes the mouse into the map's frame.
-    await screenshot(page, 'match-store-popup');
     await page.locator(match.close).click();
     await page.locator(match.storePopup).waitFor({ state: 'detached' });
     assert.deepEqual(page.errors, []);

@@ -24,7 +24,8 @@ export const booking = {
 /**
  * Installs `window.TolvixShell` before the app starts. What it answers is set
  * per call with `setShellAnswer(page, ...)`: "success" (after telling the
- * stand-in the provider was paid), "fail" or "cancel".
+ * stand-in the provider was paid), "unseen" (success reported while the
+ * stand-in never hears of the payment), "fail" or "cancel".
  */
 export async function installHostShell(page, baseUrl) {
   await page.addInitScript((base) => {
@@ -42,8 +43,8 @@ export async function installHostShell(page, baseUrl) {
         const answer = window.__shellAnswer;
         const result = method === 'alipay' ? 'alipayResult' : 'wxpayResult';
         const payload = {
-          alipay: { success: { resultStatus: '9000' }, fail: { resultStatus: '4000' }, cancel: { resultStatus: '6001' } },
-          wxpay: { success: { code: 0 }, fail: { code: -1 }, cancel: { code: -2 } },
+          alipay: { success: { resultStatus: '9000' }, unseen: { resultStatus: '9000' }, fail: { resultStatus: '4000' }, cancel: { resultStatus: '6001' } },
+          wxpay: { success: { code: 0 }, unseen: { code: 0 }, fail: { code: -1 }, cancel: { code: -2 } },
         }[method][answer];
         setTimeout(async () => {
           if (answer === 'success') {

@@ -1,6 +1,6 @@
 // Web addresses of the named routes, so that a reload keeps the route and the
-// browser's back button goes back inside the app. A route's params (JSON
-// records) ride in one query value "p", read back by the screen's reader.
+// browser's back button goes back inside the app. A route's params (JSON)
+// ride in one query value "p", read back by the screen's reader.
 import {
   getPathFromState as defaultPathFromState,
   getStateFromPath as defaultStateFromPath,
@@ -11,6 +11,7 @@ import {
 import { Platform } from 'react-native';
 
 import { Routes, type RootStackParamList, type RouteName } from '../common/routes';
+import { addressParamsOf, wrapAddressParams } from './route_params';
 import { pathOfRoute, screenTable } from './screens';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -29,21 +30,31 @@ function mapRoutes(state: AnyState, map: (route: AnyRoute) => AnyRoute): AnyStat
 function packParams(route: AnyRoute): AnyRoute {
   const params = route.params as Record<string, unknown> | undefined;
   if (params === undefined || Object.keys(params).length === 0) return route;
+  // Read from an address and not yet changed: written back as they came.
+  const fromAddress = addressParamsOf(params);
+  if (fromAddress !== null) return { ...route, params: fromAddress };
+  // Whole records (a team with its members, a store code's team) stay in
+  // memory: the address and the browser's history get none of them.
+  if (keptInMemory.has(route.name)) return { ...route, params: undefined };
   return { ...route, params: { p: JSON.stringify(params) } };
 }
 
+/**
+ * Params from an address are kept as the texts they came as until the
+ * route's own reader reads them (the screen table's host): whatever they
+ * hold reaches no other code first. A route that takes no params gets none.
+ */
 function unpackParams(route: AnyRoute): AnyRoute {
-  const packed = (route.params as Record<string, unknown> | undefined)?.p;
-  if (typeof packed !== 'string') return route;
-  let params: unknown;
-  try {
-    params = JSON.parse(packed);
-  } catch {
-    // A hand-edited address: the screen's reader reports it.
-    params = { p: packed };
+  const query = route.params as Record<string, unknown> | undefined;
+  if (query === undefined) return route;
+  const texts: Record<string, string> = {};
+  if (routesWithParams.has(route.name)) {
+    for (const [name, value] of Object.entries(query)) if (typeof value === 'string') texts[name] = value;
   }
-  return { ...route, params: params as object };
+  return { ...route, params: Object.keys(texts).length === 0 ? undefined : wrapAddressParams(texts) };
 }
+
+const routesWithParams = new Set<string>(screenTable.filter((entry) => entry.read !== null).map((entry) => entry.route));
 
 const tabPaths = { home: '', mine: 'mine' };
 
@@ -60,8 +71,12 @@ const resumedByTheApp = new Set<string>([
   ...screenTable.filter((entry) => entry.kind !== 'page').map((entry) => entry.route),
 ]);
 
+// Pages whose params are whole records, held in memory only: a reload at
+// their address starts from the tab shell too.
+const keptInMemory = new Set<string>([...resumedByTheApp, Routes.storeChooseRole]);
+
 function withoutResumed(state: AnyState): AnyState {
-  const routes = state.routes.filter((route) => !resumedByTheApp.has(route.name));
+  const routes = state.routes.filter((route) => !keptInMemory.has(route.name));
   if (routes.length === state.routes.length) return state;
   const kept = routes.length > 0 ? routes : [{ name: Routes.root }];
   return { ...state, index: kept.length - 1, routes: kept } as AnyState;

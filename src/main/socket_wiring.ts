@@ -46,6 +46,7 @@ async function reenter(): Promise<void> {
   // A stored game that cannot be read must not keep the master's room from resuming.
   try {
     const dmModel = readModel(DramaDMModel);
+    dmModel.connectionRestored();
     if (dmModel.active) reportHandlerFailure(dmModel.begun ? dmModel.rejoin() : dmModel.getDetail());
   } catch (error) {
     CrashReport.captureException(error, { message: 'WebSocket re-entry failed' });

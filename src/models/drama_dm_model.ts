@@ -4,6 +4,7 @@
 // room is resumed after a restart or a lost connection.
 import { StackActions } from '@react-navigation/native';
 
+import { gameReplyTimeoutMs } from '../common/constants';
 import { ApiMethod, RequestUtil } from '../common/request_util';
 import { SocketCMD, SocketUtil } from '../common/socket_util';
 import { StoreUtil } from '../common/store_util';
@@ -17,6 +18,7 @@ import { Routes } from '../common/routes';
 import { CrashReport } from '../platform/crash_report';
 import { Loading } from '../widgets/loading_overlay';
 import { ChangeNotifier } from './change_notifier';
+import { UnansweredCommands } from './drama_game/unanswered_commands';
 import { leaveLostRoom } from './lost_room';
 
 /** The media commands of the room, sent as their text. */
@@ -80,8 +82,11 @@ export class DramaDMModel extends ChangeNotifier {
   private _data: DMData | null = null;
   // The server may confirm one join twice; the detail screen goes up once.
   private _detailPageShown = false;
-  /** "app_dm_begin" went out and is not answered yet. */
-  private _beginSent = false;
+  /**
+   * "app_dm_begin" went out and is not answered yet. A start that gets no
+   * answer in time, is refused or is lost with the connection may be tried again.
+   */
+  private readonly _beginSent = new UnansweredCommands(gameReplyTimeoutMs);
   private _secondDataTimer: Timer | null = null;
   // Bumped by every reset, so that work started before it does not carry on
   // into the next room.
@@ -125,7 +130,8 @@ export class DramaDMModel extends ChangeNotifier {
    * whose data is refused is no longer known to the room server.
    */
   operateRefusal(response: SocketResponse): void {
-    if (response.cmd === 'app_dm_begin') this._beginSent = false;
+    // A refusal names its command only by a message text: any one frees the start.
+    this._beginSent.clear();
     if (!this.active || !this.begun || response.cmd !== 'app_dm_data') return;
     this.reset();
     leaveLostRoom();
@@ -134,9 +140,13 @@ export class DramaDMModel extends ChangeNotifier {
 
   /** "开始游戏" once every role is ready; a second tap before the answer sends nothing. */
   begin(): void {
-    if (!this.allPrepared || this._beginSent) return;
-    this._beginSent = true;
+    if (!this.allPrepared || !this._beginSent.take(SocketCMD.dmBegin)) return;
     SocketUtil.instance.send(SocketCMD.dmBegin, {});
+  }
+
+  /** The connection is back: a start sent while it failed was lost with it. */
+  connectionRestored(): void {
+    this._beginSent.clear();
   }
 
   /** Reloads the joined team's roles and their readiness. */
@@ -225,7 +235,7 @@ export class DramaDMModel extends ChangeNotifier {
     this.throttled = false;
     this.roomPageShown = false;
     this._detailPageShown = false;
-    this._beginSent = false;
+    this._beginSent.clear();
     this.nowStageIndex = 0;
     this.selectedStageIndex = 0;
     this.dmVolume = dmDefaultVolume;
@@ -249,7 +259,7 @@ export class DramaDMModel extends ChangeNotifier {
   }
 
   private _begin(): void {
-    this._beginSent = false;
+    this._beginSent.clear();
     this.begun = true;
     void StoreUtil.saveDMInfo({ asDM: true, dmVolume: this.dmVolume });
     this._getData();

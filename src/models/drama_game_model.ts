@@ -78,6 +78,16 @@ function pushRoute(action: ReturnType<typeof StackActions.push>): void {
   if (navigatorKey.isReady()) navigatorKey.dispatch(action);
 }
 
+/** Whether a clue card of `proofId` is open on the root stack. */
+function isClueCardOpen(proofId: number): boolean {
+  if (!navigatorKey.isReady()) return false;
+  return (navigatorKey.getRootState()?.routes ?? []).some((route) => {
+    if (route.name !== Routes.gameCluePopup) return false;
+    const clue = (route.params as { clue?: { proof_id?: unknown } } | undefined)?.clue;
+    return clue?.proof_id === proofId;
+  });
+}
+
 export class DramaGameModel extends ChangeNotifier {
   // --- room -----------------------------------------------------------------
   inRoom = false;
@@ -153,11 +163,19 @@ export class DramaGameModel extends ChangeNotifier {
   private readonly _unanswered = new UnansweredCommands(gameReplyTimeoutMs);
   /** "to_join" was sent and neither "join_success" nor a refusal has come. */
   private _joinPending = false;
+  /** A pending join has had no answer within the reply bound. */
+  private _joinUnanswered = false;
+  private _joinTimer: Timer | null = null;
   /** A scene search waits for its reply: further searches are ignored meanwhile. */
   private _searchPending = false;
   private _searchTimer: Timer | null = null;
   private _propTimer: Timer | null = null;
   private _openTimer: Timer | null = null;
+
+  /** A table code may start a join now: no room is held, or its join went unanswered too long. */
+  get mayJoinFromScan(): boolean {
+    return !this.inRoom || (this._joinPending && this._joinUnanswered);
+  }
 
   /** A scene search was sent and its reply has not come. */
   get isSearching(): boolean {
@@ -195,6 +213,12 @@ export class DramaGameModel extends ChangeNotifier {
     this.roles = this.allRoles.filter((role) => role.roleType !== 1);
     this._saveGameInfo('match', matching.toJson());
     this._joinPending = true;
+    this._joinUnanswered = false;
+    this._clearTimer('_joinTimer');
+    this._joinTimer = setTimeout(() => {
+      this._joinTimer = null;
+      if (this._joinPending) this._joinUnanswered = true;
+    }, gameReplyTimeoutMs);
     const token = await StoreUtil.getLoginToken();
     if (epoch !== this._epoch) return;
     SocketUtil.instance.send(SocketCMD.joinRoom, {
@@ -216,7 +240,11 @@ export class DramaGameModel extends ChangeNotifier {
    */
   operateRefusal(response: SocketResponse): MaybePromise<void> {
     return this._enqueue(() => {
-      this._unanswered.answered(response.cmd);
+      // A refusal names its command by a message text as often as not: what
+      // waits for an answer may be tried again, and a join without an answer
+      // lets the next table code try.
+      this._unanswered.clear();
+      if (this._joinPending) this._joinUnanswered = true;
       switch (response.cmd) {
         case 'to_join':
         case 'join_success':
@@ -236,6 +264,8 @@ export class DramaGameModel extends ChangeNotifier {
         case 'prop_success':
           this._clearTimer('_propTimer');
           return;
+        default:
+          this._endSearch();
       }
     });
   }
@@ -288,6 +318,7 @@ export class DramaGameModel extends ChangeNotifier {
     this._epoch += 1;
     this._unanswered.clear();
     this._joinPending = false;
+    this._clearTimer('_joinTimer');
     this._endSearch();
     // A mask still up for an unanswered request would outlive the game (a
     // forced sign-out during a prop use) with nothing left to take it down.
@@ -408,8 +439,10 @@ export class DramaGameModel extends ChangeNotifier {
     const players = (Array.isArray(data.account) ? data.account : []).map((entry) => Player.fromJson(entry));
     // The room answers nothing of an earlier connection any more.
     this._unanswered.clear();
+    this._endSearch();
     const epoch = this._epoch;
     this._joinPending = false;
+    this._clearTimer('_joinTimer');
     this.isBegin = data.is_begin;
     this.proofBackLink = data.proof_back_link;
     await this._saveJoinData(players);
@@ -473,6 +506,7 @@ export class DramaGameModel extends ChangeNotifier {
   /** The refused room is forgotten: nothing stored is re-joined later. */
   private _endRefusedGame(): void {
     this._joinPending = false;
+    this._clearTimer('_joinTimer');
     this.inRoom = false;
     this.reenter = false;
     this._clearGameInfo();
@@ -825,12 +859,16 @@ export class DramaGameModel extends ChangeNotifier {
     if (clue === undefined || epoch !== this._epoch) return;
     if (clue.proofId === this.searchingProofId) {
       this._endSearch();
+      // One search, one charge: a repeated find spends nothing more.
+      this.searchingProofId = 0;
       const points = Math.max(0, this.actionPoints - clue.subSport);
       if (points !== this.actionPoints) {
         this.actionPoints = points;
         this.notifyListeners();
       }
     }
+    // The room may send the same find twice: one card per clue.
+    if (isClueCardOpen(clue.proofId)) return;
     pushRoute(StackActions.push(Routes.gameCluePopup, { clue: clue.toJson(), showOpen: true, atPopup: false }));
   }
 
@@ -1028,7 +1066,7 @@ export class DramaGameModel extends ChangeNotifier {
     return true;
   }
 
-  private _clearTimer(name: '_propTimer' | '_openTimer' | '_searchTimer'): void {
+  private _clearTimer(name: '_propTimer' | '_openTimer' | '_searchTimer' | '_joinTimer'): void {
     const timer = this[name];
     if (timer !== null) {
       clearTimeout(timer);

@@ -19,6 +19,8 @@ export class DramaOrderModel extends ChangeNotifier {
   /** A payment attempt is under way; the pay button does nothing meanwhile. Setting it tells nobody. */
   paying = false;
   payedOrderId = 0;
+  /** Every order the shell reported paid in this process, until the server says otherwise. */
+  paidOrderIds: ReadonlySet<number> = new Set();
   selectable: readonly number[] = [];
   roomType: RoomType | null = null;
   order: Order | null = null;
@@ -34,10 +36,11 @@ export class DramaOrderModel extends ChangeNotifier {
   /**
    * Writes the chosen role, date and slot. An order created on the server for
    * another choice and not paid is dropped: the new choice gets its own order.
+   * A paid order keeps the choices it was paid for.
    */
   completeOrder(choice: BookingChoice): void {
     const order = this.order;
-    if (order === null) return;
+    if (order === null || this.isPaid(order)) return;
     const changes: Partial<OrderFields> = {
       roleId: choice.roleId,
       roleName: choice.roleName,
@@ -54,34 +57,79 @@ export class DramaOrderModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The server created the held order. */
-  saveCreatedOrder(order: Order, id: number, orderSn: string): void {
-    // A booking replaced meanwhile keeps its own order.
-    if (this.order !== order) return;
-    this.order = copyOrder(order, { id, orderSn });
+  /**
+   * The server created `order` (priced by `roomType`). The held order takes it
+   * when it is that booking: the same record, or the same choices completed
+   * again meanwhile. A booking replaced by another keeps its own order.
+   */
+  saveCreatedOrder(order: Order, id: number, orderSn: string, roomType: RoomType | null = this.roomType): void {
+    const held = this.order;
+    if (held === null) return;
+    if (held !== order && (held.id > 0 || !isSameChoice(held, order) || this.roomType?.type !== roomType?.type)) return;
+    this.order = copyOrder(held, { id, orderSn });
     this.notifyListeners();
   }
 
   /** Whether `order` has been paid: recorded as paid in this process, or paid by its status. */
   isPaid(order: Order | null = this.order): boolean {
     if (order === null) return false;
-    return order.payStatus === 2 || (order.id > 0 && order.id === this.payedOrderId);
+    return order.payStatus === 2 || (order.id > 0 && this.paidOrderIds.has(order.id));
   }
 
   savePayedOrderId(): void {
     if (this.order === null) return;
-    this.payedOrderId = this.order.id;
+    this.savePaidOrder(this.order.id);
+  }
+
+  /** The shell reported order `id` paid (the held one, or one whose pop-up has closed since). */
+  savePaidOrder(id: number): void {
+    this.payedOrderId = id;
+    if (id > 0) this.paidOrderIds = new Set([...this.paidOrderIds, id]);
     this.notifyListeners();
+  }
+
+  /**
+   * The server says order `id` is not paid (its notice has not come, or the
+   * shell's report was not genuine): it is payable again, the same order.
+   */
+  clearPaidMark(id: number): void {
+    if (this.dropPaidMark(id)) this.notifyListeners();
+  }
+
+  /** Order `id` was refunded: it is paid no more, and a booking holding it needs a new order. */
+  saveRefundedOrder(id: number): void {
+    this.dropPaidMark(id);
+    if (this.order !== null && this.order.id === id) this.order = copyOrder(this.order, { id: 0, orderSn: '', payStatus: 0 });
+    this.notifyListeners();
+  }
+
+  /** True when order `id` was marked paid. */
+  private dropPaidMark(id: number): boolean {
+    if (!this.paidOrderIds.has(id) && this.payedOrderId !== id) return false;
+    this.paidOrderIds = new Set([...this.paidOrderIds].filter((paid) => paid !== id));
+    if (this.payedOrderId === id) this.payedOrderId = 0;
+    return true;
   }
 
   reset(): void {
     this.paying = false;
     this.payedOrderId = 0;
+    this.paidOrderIds = new Set();
     this.selectable = [];
     this.roomType = null;
     this.order = null;
     this.notifyListeners();
   }
+}
+
+function isSameChoice(a: Order, b: Order): boolean {
+  return (
+    a.toDrama.id === b.toDrama.id &&
+    a.roleId === b.roleId &&
+    a.teamBeginDate === b.teamBeginDate &&
+    a.teamBeginTime === b.teamBeginTime &&
+    (a.teamId ?? 0) === (b.teamId ?? 0)
+  );
 }
 
 export function copyOrder(order: Order, changes: Partial<OrderFields>): Order {

@@ -1,9 +1,26 @@
-// Android downloads the package into the cache and opens it with the system
-// installer; iOS goes to the store page. The file module loads only for a download.
+// Android downloads the package into the app's files and hands it to the
+// system installer; iOS goes to the store page. The file and intent modules
+// load only for a download.
 import * as Application from 'expo-application';
+import { requireOptionalNativeModule } from 'expo-modules-core';
 import { Linking, Platform } from 'react-native';
 
+import { nativeChannelName } from '../common/constants';
 import type { AppUpdate } from './app_update.types';
+
+export const packageFileName = 'update.apk';
+export const packageMimeType = 'application/vnd.android.package-archive';
+/** Intent.FLAG_GRANT_READ_URI_PERMISSION: the installer may read the content address. */
+export const grantReadUriPermission = 0x1;
+
+/**
+ * Whether "install unknown apps" is off for this app, as the app's own native
+ * module tells; a build without it leaves the question to the installer.
+ */
+function installsRefused(): boolean {
+  const shell = requireOptionalNativeModule<{ canInstallPackages?: () => boolean }>(nativeChannelName);
+  return shell?.canInstallPackages?.() === false;
+}
 
 async function openIfPossible(url: string): Promise<boolean> {
   if (url === '' || !(await Linking.canOpenURL(url))) return false;
@@ -11,9 +28,28 @@ async function openIfPossible(url: string): Promise<boolean> {
   return true;
 }
 
+async function install(fileUri: string) {
+  const [FileSystem, IntentLauncher] = await Promise.all([import('expo-file-system/legacy'), import('expo-intent-launcher')]);
+  if (installsRefused()) {
+    // Offer the system's switch for this app; resolves when the user comes back.
+    // Left off, the installer itself says so.
+    await IntentLauncher.startActivityAsync(IntentLauncher.ActivityAction.MANAGE_UNKNOWN_APP_SOURCES, {
+      data: `package:${Application.applicationId ?? ''}`,
+    }).catch(() => undefined);
+  }
+  // A file: address gives the installer no right to read the app's files: a
+  // content address of the file provider with a read grant does.
+  const contentUri = await FileSystem.getContentUriAsync(fileUri);
+  await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
+    data: contentUri,
+    type: packageMimeType,
+    flags: grantReadUriPermission,
+  });
+}
+
 async function downloadAndInstall(url: string, onProgress: (fraction: number) => void, timeoutMs: number) {
   const FileSystem = await import('expo-file-system/legacy');
-  const target = `${FileSystem.cacheDirectory ?? ''}update.apk`;
+  const target = `${FileSystem.documentDirectory ?? ''}${packageFileName}`;
   const task = FileSystem.createDownloadResumable(url, target, {}, (p) => {
     const total = p.totalBytesExpectedToWrite > 0 ? p.totalBytesExpectedToWrite : 1;
     onProgress((p.totalBytesWritten ?? 0) / total);
@@ -28,8 +64,9 @@ async function downloadAndInstall(url: string, onProgress: (fraction: number) =>
   try {
     const result = await Promise.race([task.downloadAsync(), timeout]);
     if (result === undefined || result.status !== 200) throw new Error(`download failed: ${result?.status}`);
-    // The installer reads the package through a content address of the app's file provider.
-    await Linking.openURL(await FileSystem.getContentUriAsync(result.uri));
+    // The bound is the download's, not the user's time in the installer.
+    clearTimeout(timer);
+    await install(result.uri);
   } finally {
     clearTimeout(timer);
   }

@@ -15,6 +15,8 @@ import {
 type MethodCallEvent = { callId: number; method: string; arguments: unknown };
 
 type TolvixNativeModule = {
+  /** Whether the shell takes `method`: a payment only once its provider's kit is linked. */
+  isAvailable?(method: string): boolean;
   invokeMethod(method: string, args: unknown): Promise<unknown>;
   /** The app's answer to the shell's call `callId`. */
   answer(callId: number, value: unknown): void;
@@ -26,18 +28,36 @@ const native = requireOptionalNativeModule<TolvixNativeModule>(nativeChannelName
 
 let subscription: EventSubscription | null = null;
 
+/** The code the module rejects with when it cannot take a method. */
+const unavailableCode = 'UNAVAILABLE';
+
+function moduleTakes(method: string): boolean {
+  if (native === null) return false;
+  // A module without the test takes what it is given.
+  return typeof native.isAvailable !== 'function' || native.isAvailable(method);
+}
+
 async function invokeMethod(method: NativeMethodName, args: unknown): Promise<unknown> {
   if (method === NativeMethod.appReview) {
     if (!(await StoreReview.isAvailableAsync())) throw new NativeMethodUnavailable(method);
     await StoreReview.requestReview();
     return null;
   }
-  if (native === null) throw new NativeMethodUnavailable(method);
-  return native.invokeMethod(method, args);
+  if (native === null || !moduleTakes(method)) throw new NativeMethodUnavailable(method);
+  try {
+    return await native.invokeMethod(method, args);
+  } catch (error) {
+    // An expected absence, not a crash.
+    if ((error as { code?: unknown } | null)?.code === unavailableCode) throw new NativeMethodUnavailable(method);
+    throw error;
+  }
 }
 
 export const NativeBridge = {
-  isAvailable: (method: NativeMethodName) => method === NativeMethod.appReview || native !== null,
+  // A build made without the providers' kits.
+  payUnavailableText: '当前版本无法支付',
+
+  isAvailable: (method: NativeMethodName) => method === NativeMethod.appReview || moduleTakes(method),
 
   invokeMethod,
 

@@ -28,6 +28,8 @@ export class NativeMethodUnavailable extends Error {
 }
 
 export interface NativeBridgeLayer {
+  /** What the pay button says when no shell takes the payment. */
+  payUnavailableText: string;
   /** Whether this build's shell takes `method` (a device without the module, a page without a host: no). */
   isAvailable(method: NativeMethodName): boolean;
   /** Calls `method` on the shell; rejects with NativeMethodUnavailable when it cannot take it. */

@@ -41,6 +41,8 @@ async function invokeMethod(method: NativeMethodName, args: unknown): Promise<un
 }
 
 export const NativeBridge = {
+  payUnavailableText: '请在App中完成支付',
+
   isAvailable: (method: NativeMethodName) => host(method) !== null,
 
   invokeMethod,

@@ -4,10 +4,12 @@
 import { forwardRef, useCallback, useMemo, type ReactElement, type Ref } from 'react';
 import {
   FlatList,
+  Keyboard,
   Platform,
   StyleSheet,
   View,
   type FlatListProps,
+  type GestureResponderEvent,
   type ListRenderItem,
   type StyleProp,
   type ViewStyle,
@@ -15,7 +17,6 @@ import {
 
 import { webListRowsPerBatch, webListWindowScreens } from '../common/constants';
 import type { PagedList } from '../common/use_paged_list';
-import { listKeyboardDismissMode } from '../platform/list_keyboard';
 import { releaseListWheel } from '../platform/list_wheel';
 import { createStyles } from '../platform/style_sheet';
 import { RefreshFooter } from './refresh_footer';
@@ -80,9 +81,10 @@ function AppListInner<T>(
     onTouchStart,
     onTouchEnd,
     onTouchCancel,
+    onTouchMove,
+    keyboardDismissMode,
     contentContainerStyle,
     style,
-    keyboardDismissMode,
     ...rest
   }: AppListProps<T>,
   ref: Ref<FlatList<T>>,
@@ -93,7 +95,10 @@ function AppListInner<T>(
   const attachPull = pull.attach;
   const headerLength = list !== undefined ? refreshHeaderHeight : 0;
   // Where each row starts when rows differ in length, counted once per list of rows.
-  const starts = useMemo(() => (typeof rowLength === 'function' ? rowStarts(data, rowLength, separatorLength) : null), [data, rowLength, separatorLength]);
+  const starts = useMemo(
+    () => (typeof rowLength === 'function' ? rowStarts(data, rowLength, separatorLength) : null),
+    [data, rowLength, separatorLength],
+  );
   const fixedLayout = useCallback(
     (rows: ArrayLike<T> | null | undefined, index: number) => {
       const last = index === (rows?.length ?? 0) - 1;
@@ -127,6 +132,15 @@ function AppListInner<T>(
         {typeof ListHeaderComponent === 'function' ? <ListHeaderComponent /> : (ListHeaderComponent ?? null)}
       </>
     ) : null;
+  // react-native-web drops the keyboard on every scroll of an "on-drag" list,
+  // the list's own move to its resting place too: there a finger's move does it.
+  const dropKeyboardByHand = Platform.OS === 'web' && keyboardDismissMode === 'on-drag';
+  const touchMove = dropKeyboardByHand
+    ? (event: GestureResponderEvent) => {
+        Keyboard.dismiss();
+        onTouchMove?.(event);
+      }
+    : onTouchMove;
   const showEmpty = list === undefined ? data.length === 0 : list.loaded && data.length === 0;
   const ownFooter = typeof ListFooterComponent === 'function' ? <ListFooterComponent /> : (ListFooterComponent ?? null);
   // A list that loads more always shows where it stands at its end.
@@ -157,7 +171,8 @@ function AppListInner<T>(
       onEndReachedThreshold={0.2}
       onEndReached={list === undefined ? onEndReached : () => void list.loadMore()}
       {...rest}
-      keyboardDismissMode={listKeyboardDismissMode(keyboardDismissMode)}
+      keyboardDismissMode={dropKeyboardByHand ? 'none' : keyboardDismissMode}
+      onTouchMove={touchMove}
       style={pull.scrollStyle === null ? style : [style, pull.scrollStyle]}
       {...passed}
       {...pull.scrollProps}

@@ -1,4 +1,5 @@
-// A row of a small icon and a one-line title.
+// A row of a small icon and a one-line title; a title with line feeds shows
+// each of its lines, one line each, beside the icon.
 import { Image, Text, View } from 'react-native';
 
 import { assetImage } from '../images';
@@ -42,17 +43,26 @@ export function IconTitleBar({
   middleSpace = 5,
   maxWidth = 300,
 }: IconTitleBarProps) {
+  const lines = title.split('\n');
+  const titleLine = (line: string, key?: number) => (
+    <Text
+      key={key}
+      numberOfLines={1}
+      ellipsizeMode="tail"
+      style={{ maxWidth, fontSize: titleFont, fontWeight: 'normal', color: iconTitleColorValue(titleColor) }}
+    >
+      {line}
+    </Text>
+  );
   return (
     <View style={styles.row}>
       <Image source={assetImage(`images/${icon}.png`)} style={iconSize} resizeMode="contain" />
       <View style={{ width: middleSpace }} />
-      <Text
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        style={{ maxWidth, fontSize: titleFont, fontWeight: 'normal', color: iconTitleColorValue(titleColor) }}
-      >
-        {title}
-      </Text>
+      {lines.length === 1 ? (
+        titleLine(lines[0]!)
+      ) : (
+        <View>{lines.map((line, i) => titleLine(line, i))}</View>
+      )}
     </View>
   );
 }

@@ -9,8 +9,12 @@
 // cells): this wrapper takes it, which keeps every later finger away from the
 // children until it lifts. The wrapper lets go whenever asked (a scrolling
 // parent, say).
+//
+// A later finger is offered to this wrapper too (it is an ancestor of that
+// common ancestor), and taking it would end the held child's press: the
+// wrapper only ever takes a finger that is alone on the screen.
 import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 export type SingleTapWidgetProps = {
   children: ReactNode;
@@ -23,7 +27,7 @@ export function SingleTapWidget({ children, style, testID = 'single-tap-widget' 
     <View
       testID={testID}
       style={style}
-      onStartShouldSetResponder={() => true}
+      onStartShouldSetResponder={(e: GestureResponderEvent) => e.nativeEvent.touches.length <= 1}
       onResponderTerminationRequest={() => true}
     >
       {children}

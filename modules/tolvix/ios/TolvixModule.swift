@@ -25,6 +25,11 @@ public class TolvixModule: Module {
     Name("Tolvix")
     Events("onMethodCall")
 
+    // A payment can be made only once its provider's kit is linked and hooked.
+    Function("isAvailable") { (method: String) -> Bool in
+      (method == "alipay" || method == "wxpay") && TolvixModule.paymentHook != nil
+    }
+
     AsyncFunction("invokeMethod") { (method: String, args: Any?, promise: Promise) in
       if (method == "alipay" || method == "wxpay"), let hook = TolvixModule.paymentHook {
         hook.pay(method: method, args: args, module: self)

@@ -463,6 +463,24 @@ describe('reconnection', () => {
     expect(options).toEqual({ reenter: true });
   });
 
+  it('a master\'s start lost with the connection may be tried again once it is back', async () => {
+    spyModels();
+    dms().active = true;
+    dms().allPrepared = true;
+    const ws = await openConnection();
+    dms().begin();
+    await flush();
+    ws.serverClose();
+    dms().begin();
+    await advance(2000);
+    await FakeSocket.last.handshake();
+    await flush();
+    dms().begin();
+    await flush();
+    const begins = FakeSocket.made.flatMap((made) => made.cmds).filter((cmd) => cmd === 'app_dm_begin');
+    expect(begins).toHaveLength(2);
+  });
+
   it('keeps one pending wait however often reconnect() is called', async () => {
     matchings().status = MatchingStatus.matching;
     matchings().matching = team();

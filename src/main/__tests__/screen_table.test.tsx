@@ -10,6 +10,7 @@ import { linking } from '../linking';
 import { navigatorKey } from '../../common/navigator_key';
 import { Routes, type RootStackParamList } from '../../common/routes';
 import type { ScreenProps } from '../../common/screen_props';
+import { readRouteParams, RouteParamsError } from '../route_params';
 import { hostOf, routesNotYetBuilt, screen, screenTable } from '../screens';
 
 describe('the screen table', () => {
@@ -21,17 +22,70 @@ describe('the screen table', () => {
     }
   });
 
-  it('writes a route with record params into a web address and reads it back', () => {
-    const params = { qrData: { team: { id: 3, name: '长安·夜' }, roles: [1, 2] } };
-    const state = { index: 1, routes: [{ name: Routes.root }, { name: Routes.storeChooseRole, params }] };
-    const path = linking.getPathFromState!(state as never, linking.config as never);
-    expect(path.startsWith('/storeChooseRole?p=')).toBe(true);
-    const back = linking.getStateFromPath!(path, linking.config as never);
-    expect(back!.routes.map((r) => ({ name: r.name, params: r.params }))).toEqual([
-      { name: Routes.root, params: undefined },
-      { name: Routes.storeChooseRole, params },
-    ]);
+  const pathOf = (route: string, params?: object) =>
+    linking.getPathFromState!({ index: 1, routes: [{ name: Routes.root }, { name: route, params }] } as never, linking.config as never);
+  const stateOf = (path: string) => linking.getStateFromPath!(path, linking.config as never)!;
+  const readBack = (route: string, params: unknown) => {
+    const entry = screenTable.find((e) => e.route === route)!;
+    return readRouteParams(route, params, entry.read!);
+  };
+
+  it('writes a route with params into a web address, and its reader reads them back', () => {
+    const params = { title: '服务协议', url: 'https://h5.example.com/#/protocol' };
+    const path = pathOf(Routes.webPage, params);
+    expect(path.startsWith('/webPage?p=')).toBe(true);
+    const back = stateOf(path);
+    expect(back.routes.map((r) => r.name)).toEqual([Routes.root, Routes.webPage]);
+    expect(readBack(Routes.webPage, back.routes[1].params)).toEqual(params);
+    // Read from the address and written again, the address stays the same.
+    expect(linking.getPathFromState!(back as never, linking.config as never)).toBe(path);
   });
+
+  it('reads a plain query too', () => {
+    expect(readBack(Routes.dramaDetail, stateOf('/dramaDetail?id=3').routes[1].params)).toEqual({ id: 3 });
+  });
+
+  it.each([
+    [Routes.storePopup, { team: { id: 1, to_item: [{ user_id: 20001, nickname: '雨夜来客' }], to_business: { bus_phone: '0571-88886666' } } }],
+    [Routes.storeChooseRole, { qrData: { team: { id: 3, name: '长安·夜' } }, roomType: { id: 1 }, region: 330106 }],
+    [Routes.dmTeamDetail, { team: { id: 5, players: [{ user_id: 20001 }] } }],
+    [Routes.dramaStart, { role: { role_id: 101 } }],
+  ])('whole records of %s stay out of the address; a reload there starts from the tab shell', (route, params) => {
+    const path = pathOf(route, params);
+    expect(path).toBe(route);
+    expect(stateOf(path).routes.map((r) => r.name)).toEqual([Routes.root]);
+  });
+
+  // Crafted addresses: objects that break a deep comparison ("toString",
+  // "valueOf" of their own), deep nesting, texts that are not JSON.
+  const deep = `${'['.repeat(5000)}${']'.repeat(5000)}`;
+  it.each<[name: string, address: string, route: string, answer: object | 'error']>([
+    ['an id of its own "toString"', '/dramaDetail?p={"id":{"toString":1}}', Routes.dramaDetail, 'error'],
+    ['an unknown member of its own "valueOf"', '/dramaDetail?p={"id":7,"x":{"valueOf":0}}', Routes.dramaDetail, { id: 7 }],
+    ['5000 lists deep', `/dramaDetail?p={"id":7,"x":${deep}}`, Routes.dramaDetail, { id: 7 }],
+    ['cut-off JSON', '/dramaDetail?p={"id":', Routes.dramaDetail, 'error'],
+    ['a list', '/dramaDetail?p=[1]', Routes.dramaDetail, 'error'],
+    ['a title of its own "toString"', '/webPage?p={"title":{"toString":1},"url":"x"}', Routes.webPage, 'error'],
+    ['a flag of its own "valueOf"', '/editInfo?p={"isEdit":{"valueOf":0}}', Routes.editInfo, { isEdit: false }],
+  ])('a crafted address (%s) reaches only its reader', (_name, address, route, answer) => {
+    const state = stateOf(encodeURI(address));
+    expect(state.routes[1].name).toBe(route);
+    // Until the reader reads them, the params are the address's texts.
+    const params = state.routes[1].params as Record<string, unknown>;
+    const texts = Object.values(params).flatMap((v) => Object.values(v as object));
+    expect(texts.every((t) => typeof t === 'string')).toBe(true);
+    if (answer === 'error') expect(() => readBack(route, params)).toThrow(RouteParamsError);
+    else expect(readBack(route, params)).toEqual(answer);
+  });
+
+  it.each(['/help?p={"x":{"a":[{"valueOf":0}]}}', '/search?q=1&p={"toString":1}', '/mine?p={"valueOf":1}', '/?p=1'])(
+    '%s: a route that takes no params gets none',
+    (address) => {
+      const state = stateOf(encodeURI(address));
+      const routes = [...state.routes, ...(state.routes[0].state?.routes ?? [])];
+      expect(routes.map((r) => r.params)).toEqual(routes.map(() => undefined));
+    },
+  );
 
   it.each([Routes.dramaGame, Routes.dmRoom, Routes.customAlert, Routes.servicePopup])(
     'a reload at %s starts from the tab shell, which resumes it',

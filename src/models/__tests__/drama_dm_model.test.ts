@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { gameReplyTimeoutMs } from '../../common/constants';
 import { ApiMethod, RequestUtil } from '../../common/request_util';
 import { SocketCMD, SocketUtil } from '../../common/socket_util';
 import { StoreUtil, storeIdleForTest } from '../../common/store_util';
@@ -232,6 +233,27 @@ describe('start of the game', () => {
     model.operateMessage(message('dm_begin_success'));
     expect(model.roomPageShown).toBe(true);
     expect(dispatch).toHaveBeenCalledTimes(1);
+  });
+
+  const beginsSent = () => sentCommands().filter(([cmd]) => cmd === SocketCMD.dmBegin).length;
+
+  it.each<[string, () => void]>([
+    ['its answer', () => model.operateMessage(message('dm_begin_success'))],
+    ['a refusal whose command is a message text', () => model.operateRefusal(new SocketResponse(400, '还有玩家未准备', null))],
+    ['no answer within the reply bound', () => jest.advanceTimersByTime(gameReplyTimeoutMs)],
+    ['a restored connection', () => model.connectionRestored()],
+    ['a reset', () => model.reset()],
+  ])('"开始游戏" sends once until the start ends by %s, then again', (_case, end) => {
+    model.allPrepared = true;
+    model.begin();
+    model.begin();
+    jest.advanceTimersByTime(gameReplyTimeoutMs - 1);
+    model.begin();
+    expect(beginsSent()).toBe(1);
+    end();
+    model.allPrepared = true;
+    model.begin();
+    expect(beginsSent()).toBe(2);
   });
 });
 

@@ -692,6 +692,20 @@ describe('searching the scene', () => {
     });
   });
 
+  it('a find the room sends twice opens one card and charges once; another clue opens its own', async () => {
+    // The root stack as the pushes made it.
+    jest
+      .spyOn(navigatorKey, 'getRootState')
+      .mockImplementation(() => ({ routes: kit.pushes.map(({ name, params }) => ({ name, params })) }) as never);
+    await kit.model.getClue(kit.model.exploreClues[0]);
+    await kit.reply('get_proof_success', clueJson(1, 2));
+    await kit.reply('get_proof_success', clueJson(1, 2));
+    expect(kit.model.actionPoints).toBe(1);
+    await kit.reply('get_proof_success', clueJson(2, 2));
+    const cards = kit.pushes.filter((p) => p.name === '/gameCluePopup').map((p) => (p.params as { clue: { proof_id: number } }).clue.proof_id);
+    expect(cards).toEqual([1, 2]);
+  });
+
   it('ignores taps while a search waits for its reply (no double charge)', async () => {
     await kit.model.getClue(kit.model.exploreClues[0]);
     await kit.model.getClue(kit.model.exploreClues[1]);

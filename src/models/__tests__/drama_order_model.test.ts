@@ -23,12 +23,13 @@ it.each([
   expect(model.order).not.toBe(before);
 });
 
-it('keeps a paid order when the choice changes', () => {
+it('keeps a paid order and the choices it was paid for when the choice changes', () => {
   const model = createdModel();
   model.savePayedOrderId();
-  model.completeOrder({ ...choice, roleId: '11' });
+  model.completeOrder({ ...choice, roleId: '11', time: '19:00 - 23:00' });
   expect(model.order!.id).toBe(9001);
   expect(model.isPaid()).toBe(true);
+  expect([model.order!.roleId, model.order!.teamBeginTime]).toEqual(['0', '14:00 - 18:00']);
 });
 
 it('reset empties every field and tells the listeners once; savePayedOrderId without an order does nothing', () => {
@@ -51,4 +52,30 @@ it('a created-order reply for a booking replaced meanwhile changes nothing', () 
   model.startBooking({ roomType: roomType(), order: completedOrder(60, '12') });
   model.saveCreatedOrder(first, 9001, 'SN9001');
   expect(model.order!.id).toBe(0);
+});
+
+it.each([
+  ['the same choices completed again meanwhile take it', choice, 9001],
+  ['other choices meanwhile keep their own order', { ...choice, roleId: '11', roleName: '角色11' }, 0],
+])('a created-order reply that comes late: %s', (_case, next, id) => {
+  const model = new DramaOrderModel();
+  model.startBooking({ roomType: roomType(), order: completedOrder() });
+  const sent = model.order!;
+  model.completeOrder(next);
+  model.saveCreatedOrder(sent, 9001, 'SN9001', roomType());
+  expect(model.order!.id).toBe(id);
+});
+
+it.each([
+  ['refused as unpaid: the same order is payable again', (m: DramaOrderModel) => m.clearPaidMark(9001), 9001],
+  ['refunded: the booking needs a new order', (m: DramaOrderModel) => m.saveRefundedOrder(9001), 0],
+])('a paid order %s, and its choices can change again', (_case, end, id) => {
+  const model = createdModel();
+  model.savePayedOrderId();
+  end(model);
+  expect(model.isPaid()).toBe(false);
+  expect(model.payedOrderId).toBe(0);
+  expect(model.order!.id).toBe(id);
+  model.completeOrder({ ...choice, roleId: '11', roleName: '角色11' });
+  expect(model.order!.roleId).toBe('11');
 });

@@ -38,9 +38,10 @@ export function DMRoomBottomBar() {
 
   const tap = (control: DMControl) => {
     const model = readModel(DramaDMModel);
-    // Decided on the model as it is at the tap.
-    const room = { active: model.active, hasMedia: selectedMediaOf(model.data, model.playingStageId) !== null };
-    if (!isDMControlEnabled(control, room)) return;
+    // Decided on the model as it is at the tap, and again at "确定".
+    const enabled = () =>
+      isDMControlEnabled(control, { active: model.active, hasMedia: selectedMediaOf(model.data, model.playingStageId) !== null });
+    if (!enabled()) return;
     const act = () => {
       const type = playTypeOf[control];
       if (type !== undefined) model.playControl(type);
@@ -60,7 +61,8 @@ export function DMRoomBottomBar() {
         return;
       default:
         showCustomAlert(dmControlConfirm[control] ?? '', '', (index) => {
-          if (index === 1) act();
+          // The game may have ended while the question was open.
+          if (index === 1 && enabled()) act();
         });
     }
   };

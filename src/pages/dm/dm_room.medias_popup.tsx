@@ -24,7 +24,9 @@ export function DMMediasPopup({ onClose }: { onClose: (value: number) => void })
     if (!readModel(DramaDMModel).active) return;
     showCustomAlert(dmMediaConfirm, '', (index) => {
       if (index !== 1) return;
-      readModel(DramaDMModel).playControl(PlayControlType.play, { stageId });
+      // The game may have ended while the question was open.
+      const model = readModel(DramaDMModel);
+      if (model.active) model.playControl(PlayControlType.play, { stageId });
       onClose(0);
     });
   };

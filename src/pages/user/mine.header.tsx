@@ -1,6 +1,7 @@
 // The Mine tab's user header: avatar and name while signed in, "请登录" while not.
 import { Pressable, Text, View } from 'react-native';
 
+import { withoutDirectionControls } from '../../common/isolated_text';
 import { Colors } from '../../common/theme';
 import { createStyles } from '../../platform/style_sheet';
 import { AppImage } from '../../widgets/app_image';
@@ -16,7 +17,7 @@ export function MineHeader({ isLogin, avatar, nickname, onPress }: MineHeaderPro
       </View>
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="mine.name">
-          {isLogin ? nickname : '请登录'}
+          {isLogin ? withoutDirectionControls(nickname) : '请登录'}
         </Text>
         {isLogin ? (
           <View style={styles.edit}>

@@ -1,11 +1,11 @@
 // The app's one in-app web page: a title bar with the back arrow, the page,
 // and a running bar over its top until the page has finished loading.
 import { StackActions } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Image, Linking, Pressable, Text, View } from 'react-native';
 
 import { Global } from '../../common/global';
-import { isolatedText } from '../../common/isolated_text';
+import { withoutDirectionControls } from '../../common/isolated_text';
 import { Colors } from '../../common/theme';
 import { assetImage } from '../../images';
 import type { ScreenProps } from '../../common/screen_props';
@@ -46,7 +46,7 @@ export function WebPage({ navigation, params }: ScreenProps<'/webPage', WebPageP
   const [loaded, setLoaded] = useState(false);
   // Only the operator's pages are shown; any other address is refused once,
   // here, and nothing is opened for it.
-  const startRefused = linkDecision(params.url) === 'load' ? null : params.url;
+  const startRefused = useMemo(() => (linkDecision(params.url) === 'load' ? null : params.url), [params.url]);
   const [frameRefused, setFrameRefused] = useState<string | null>(null);
   const refused = startRefused ?? frameRefused;
   const [origins] = useState(() => loadableOrigins());
@@ -75,7 +75,7 @@ export function WebPage({ navigation, params }: ScreenProps<'/webPage', WebPageP
           <View testID="web_page.refused" style={styles.refused}>
             <Text style={styles.refusedText}>{refusedPageText}</Text>
             <Text style={styles.refusedAddress} numberOfLines={3}>
-              {isolatedText(refused)}
+              {withoutDirectionControls(refused)}
             </Text>
           </View>
         ) : (

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { CustomBottomBar } from '../custom_bottom_bar';
 import { IconTitleBar, IconTitleColor, iconTitleColorValue } from '../icon_title_bar';
@@ -93,9 +94,97 @@ describe('SingleTapWidget', () => {
     );
     const wrapper = screen.getByTestId('single-tap-widget');
     // Asked in the bubbling phase only when no child has taken the touch.
-    expect(wrapper.props.onStartShouldSetResponder()).toBe(true);
+    expect(wrapper.props.onStartShouldSetResponder(touchEvent(1))).toBe(true);
     expect(wrapper.props.onResponderTerminationRequest()).toBe(true);
     // It never claims in the capturing phase, which would cancel a child's press.
     expect(wrapper.props.onStartShouldSetResponderCapture).toBeUndefined();
   });
+
+  it('a second finger on another cell does nothing, the first tap goes on to its press, and the next touch works', () => {
+    const pressed: string[] = [];
+    render(
+      <SingleTapWidget>
+        <View>
+          {['a', 'b'].map((id) => (
+            <Pressable key={id} testID={`cell_${id}`} onPress={() => pressed.push(id)}>
+              <Text>{id}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </SingleTapWidget>,
+    );
+    const touches = new ResponderSim();
+    touches.start(screen.getByTestId('cell_a'));
+    touches.start(screen.getByTestId('cell_b'));
+    touches.endAll();
+    expect(pressed).toEqual(['a']);
+    // Once every finger is up, the next touch reaches a cell again.
+    touches.start(screen.getByTestId('cell_b'));
+    touches.endAll();
+    expect(pressed).toEqual(['a', 'b']);
+  });
 });
+
+type Host = ReactTestInstance;
+
+function touchEvent(touchCount: number) {
+  const touch = { identifier: touchCount, locationX: 0, locationY: 0, pageX: 0, pageY: 0, target: 0, timestamp: 0 };
+  return {
+    nativeEvent: { ...touch, touches: Array.from({ length: touchCount }, () => touch), changedTouches: [touch] },
+    persist() {},
+    isDefaultPrevented: () => false,
+    isPropagationStopped: () => false,
+    currentTarget: { measure() {} },
+  };
+}
+
+/**
+ * The responder negotiation of React Native for touch starts: with a
+ * responder already set, a new finger is offered from the lowest common
+ * ancestor of the responder and the finger's target upwards (capture down to
+ * it, then bubbling up); a claimant takes over only if the responder agrees
+ * to let go, which ends the responder's press.
+ */
+class ResponderSim {
+  private responder: Host | null = null;
+  private count = 0;
+
+  start(target: Host) {
+    this.count += 1;
+    const event = touchEvent(this.count);
+    const from = this.responder === null ? target : lowestCommonAncestor(this.responder, target);
+    const chain = hostChain(from).filter((h) => h !== this.responder);
+    const claimant =
+      [...chain].reverse().find((h) => h.props.onStartShouldSetResponderCapture?.(event)) ??
+      chain.find((h) => h.props.onStartShouldSetResponder?.(event));
+    if (claimant === undefined) return;
+    if (this.responder !== null) {
+      if (this.responder.props.onResponderTerminationRequest?.(event) === false) return;
+      this.responder.props.onResponderTerminate?.(event);
+    }
+    this.responder = claimant;
+    claimant.props.onResponderGrant?.(event);
+  }
+
+  endAll() {
+    this.responder?.props.onResponderRelease?.(touchEvent(0));
+    this.responder = null;
+    this.count = 0;
+  }
+}
+
+/** The host views from `from` up to the root, `from` first. */
+function hostChain(from: Host): Host[] {
+  const chain: Host[] = [];
+  for (let node: Host | null = from; node !== null; node = node.parent) {
+    if (typeof node.type === 'string') chain.push(node);
+  }
+  return chain;
+}
+
+function lowestCommonAncestor(a: Host, b: Host): Host {
+  const above = new Set<Host>();
+  for (let node: Host | null = a; node !== null; node = node.parent) above.add(node);
+  for (let node: Host | null = b; node !== null; node = node.parent) if (above.has(node)) return node;
+  throw new Error('no common ancestor');
+}

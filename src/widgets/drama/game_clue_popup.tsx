@@ -1,8 +1,8 @@
 // The clue card: the clue's picture with a zoom button, its name and text and,
 // where allowed, "公开线索"; the zoomed picture shows full screen over it. Both
 // close on the game's close events (a new stage, the result).
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,6 +25,7 @@ const cardWidth = 268;
 
 export function GameCluePopup({ clue, showOpen, onPublish, onClose }: GameCluePopupProps) {
   const [zoomed, setZoomed] = useState(false);
+  const unzoom = useCallback(() => setZoomed(false), []);
   useEffect(() => {
     const bus = EventUtil.instance.eventBus;
     const card = bus.on(HideClueCardEvent, () => onClose());
@@ -65,13 +66,21 @@ export function GameCluePopup({ clue, showOpen, onPublish, onClose }: GameCluePo
           <AppImage asset="images/close_square_icon.png" style={styles.closeIcon} contentFit="contain" />
         </Pressable>
       </View>
-      {zoomed ? <PhotoView uri={clue.proShowImg} onClose={() => setZoomed(false)} /> : null}
+      {zoomed ? <PhotoView uri={clue.proShowImg} onClose={unzoom} /> : null}
     </GestureHandlerRootView>
   );
 }
 
 function PhotoView({ uri, onClose }: { uri: string; onClose: () => void }) {
   const insets = useSafeAreaInsets();
+  // Android's back closes the picture first, as its close button does.
+  useEffect(() => {
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => back.remove();
+  }, [onClose]);
   return (
     <View style={styles.photo} testID="clue_photo">
       <ZoomableImage uri={uri} testID="clue_photo.image" />

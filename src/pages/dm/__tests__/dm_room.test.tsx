@@ -106,6 +106,23 @@ describe('control bar', () => {
   });
 });
 
+it.each([['next'], ['pause'], ['play'], ['replay'], ['media row']])(
+  'a "%s" confirmation open when the game ends sends nothing on "确定"',
+  async (control) => {
+    await openRoom({ medias: [media(1, true), media(3)] });
+    if (control === 'media row') {
+      fireEvent.press(screen.getByTestId('dm_room.selector'));
+      fireEvent.press(screen.getByTestId('dm_room.media_3'));
+    } else {
+      fireEvent.press(screen.getByTestId(`dm_room.${control}`));
+    }
+    await screen.findByTestId('custom-alert-confirm');
+    act(() => readModel(DramaDMModel).operateMessage(new SocketResponse(200, 'dm_drama_finish')));
+    fireEvent.press(screen.getByTestId('custom-alert-confirm'));
+    expect(send).not.toHaveBeenCalled();
+  },
+);
+
 describe('media list', () => {
   it('a confirmed row turns gold at once, closes the list and turns the arrow down; a cancelled one sends nothing', async () => {
     await openRoom({ medias: [media(1, true), media(3)] });

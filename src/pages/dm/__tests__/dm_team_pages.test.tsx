@@ -44,6 +44,13 @@ it.each([
   expect(dmJoinBadge(DMTeam.fromJson(teamJson(1, joinType)))).toBe(badge);
 });
 
+it('a card shows the store and, on a line of its own, the room, each on one line', async () => {
+  await renderPage(Routes.dmTeams, undefined, { user, replies: { 'GET v1/bus/dm': ok([teamJson(9001, 1)]) } });
+  const store = await screen.findByText('弈澜剧场');
+  const room = screen.getByText('101房');
+  expect([store.props.numberOfLines, room.props.numberOfLines]).toEqual([1, 1]);
+});
+
 describe('teams list', () => {
   it('shows 5 placeholders until the reply, then one card per team; a tap joins the team', async () => {
     let answer: (reply: unknown) => void = () => {};

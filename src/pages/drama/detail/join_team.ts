@@ -26,7 +26,8 @@ export function newUnsavedOrder(detail: DramaDetail, team: Matching | null): Ord
     id: 0,
     payStatus: 0,
     userId: 0,
-    roomType: 0,
+    // A team's own room type, so that it is sent even without a cached record of it.
+    roomType: team?.roomType ?? 0,
     teamId: team?.id ?? 0,
     amounts: detail.drAmount,
     orderSn: '',
@@ -118,9 +119,11 @@ async function joinOpenTeam(detail: DramaDetail, team: Matching, roomTypes?: rea
     return;
   }
   const loaded = Matching.fromJson(data);
-  const types = roomTypes ?? (await StoreUtil.getRoomType());
-  // A type left from another script's booking must not price this one.
-  const roomType = types.find((t) => t.type === loaded.roomType) ?? null;
+  // The page's room types may not have loaded yet: then the cached ones
+  // (fetched when none are cached). A type left from another script's booking
+  // must not price this one.
+  const ofTeam = (types: readonly RoomType[]) => types.find((t) => t.type === loaded.roomType) ?? null;
+  const roomType = (roomTypes === undefined ? null : ofTeam(roomTypes)) ?? ofTeam(await StoreUtil.getRoomType());
   const selectable = selectableRoleIds(loaded.selectable);
   readModel(DramaOrderModel).startBooking({ roomType, order: newUnsavedOrder(detail, loaded), selectable });
   if (loaded.hasMe) push(Routes.matchTeam);

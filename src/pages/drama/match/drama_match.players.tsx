@@ -3,6 +3,7 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
+import { withoutDirectionControls } from '../../../common/isolated_text';
 import { Colors } from '../../../common/theme';
 import type { Matching } from '../../../entities/drama/match/matching';
 import type { TeamUser } from '../../../entities/drama/match/team_user';
@@ -46,7 +47,7 @@ const Seat = memo(function Seat({ testID, avatar, nickname }: { testID: string; 
     <View style={styles.seat} testID={testID}>
       <AppImage uri={avatar} placeholder="images/seat_wait_icon.png" style={styles.avatar} />
       <Text style={styles.nickname} numberOfLines={1}>
-        {nickname}
+        {withoutDirectionControls(nickname)}
       </Text>
     </View>
   ) : (

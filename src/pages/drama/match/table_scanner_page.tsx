@@ -24,11 +24,12 @@ export { preloadQrDecoder } from '../../../platform/qr_scanner';
 
 /**
  * Acts on one scanned text. A join under way (the game model is in a room)
- * ignores further codes, so two codes in quick succession join once.
+ * ignores further codes, so two codes in quick succession join once; a join
+ * that got no answer in time lets the next code try again.
  */
 export function onTableCodeScanned(text: string): void {
   const game = readModel(DramaGameModel);
-  if (game.inRoom) return;
+  if (!game.mayJoinFromScan) return;
   const pcSn = readTableCode(text);
   if (pcSn === null) {
     Loading.showToast(tableCodeInvalidToast);

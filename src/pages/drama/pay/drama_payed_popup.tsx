@@ -5,6 +5,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 
 import { ApiMethod, RequestUtil } from '../../../common/request_util';
 import { Colors } from '../../../common/theme';
+import type { ApiResponse } from '../../../entities/api_response';
 import type { Order } from '../../../entities/drama/match/order';
 import type { RoomType } from '../../../entities/drama/room_type';
 import { assetImage } from '../../../images';
@@ -20,12 +21,22 @@ import { teamRequest } from './booking_bodies';
 import { popupStyles } from './drama_pay_popup';
 import { closeRootRoute, resetToMatchTeam } from './root_routes';
 
+export const unpaidRefusalMessage = '订单未支付';
+
+function isUnpaidRefusal(reply: ApiResponse): boolean {
+  return !reply.isLocalRefusal && reply.code !== 0 && reply.message === unpaidRefusalMessage;
+}
+
 /** Asks for the seat; `isOpen` tells whether the pop-up still shows when the team has loaded. */
 export async function _requestMacthing(order: Order, roomType: RoomType | null, isOpen: () => boolean): Promise<void> {
   const user = readModel(UserModel);
   const { path, body } = teamRequest(order, roomType, user);
   const reply = await RequestUtil.instance.request(path, body, ApiMethod.post, { needLogin: true, showLoading: false });
-  if (!reply.success) return;
+  if (!reply.success) {
+    // The server has no payment for it: the next tap pays the same order again.
+    if (isUnpaidRefusal(reply)) readModel(DramaOrderModel).clearPaidMark(order.id);
+    return;
+  }
   readModel(DramaOrderModel).reset();
   const id = (reply.data as Record<string, unknown> | null)?.id;
   const opened = (hasTeam: boolean) => {

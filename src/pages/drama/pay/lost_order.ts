@@ -1,22 +1,39 @@
 // An order creation whose answer was lost (no reply in time, a reply that
 // cannot be read, an HTTP error) may still have made the order on the server.
 // Before the next attempt creates another one, the user's newest orders are
-// searched for an unpaid order of the same booking, and that one is paid.
+// searched for an unpaid order of the same booking, and that one is paid. The
+// booking is remembered by what the creation sent, not by the order record:
+// a pop-up opened again, or the booking started again from its page, holds a
+// record of its own for the same choices.
 import { ApiMethod, RequestUtil } from '../../../common/request_util';
 import type { Order } from '../../../entities/drama/match/order';
 import type { RoomType } from '../../../entities/drama/room_type';
 import { isJsonInteger, isJsonObject } from '../../../entities/json_rules';
 import { orderBody } from './booking_bodies';
 
-const unanswered = new WeakSet<Order>();
+const unanswered = new Set<string>();
 
-/** The creation of `order` got no answer that said whether the server made it. */
-export function markCreationUnanswered(order: Order): void {
-  unanswered.add(order);
+function bookingKey(order: Order, roomType: RoomType | null): string {
+  return JSON.stringify(orderBody(order, roomType));
 }
 
-export function isCreationUnanswered(order: Order): boolean {
-  return unanswered.has(order);
+/** The creation of this booking got no answer that said whether the server made it. */
+export function markCreationUnanswered(order: Order, roomType: RoomType | null): void {
+  unanswered.add(bookingKey(order, roomType));
+}
+
+export function isCreationUnanswered(order: Order, roomType: RoomType | null): boolean {
+  return unanswered.has(bookingKey(order, roomType));
+}
+
+/** The server's orders have been read for this booking: what they hold is known. */
+export function forgetCreationUnanswered(order: Order, roomType: RoomType | null): void {
+  unanswered.delete(bookingKey(order, roomType));
+}
+
+/** Test helper. */
+export function forgetUnansweredCreationsForTest(): void {
+  unanswered.clear();
 }
 
 export type FoundOrder = { id: number; orderSn: string };

@@ -1,8 +1,9 @@
 // One payment attempt of the pay pop-up: create the order when needed, check
 // the booking can still be played, ask the server for the provider's data and
 // hand it to the native shell. The guard `DramaOrderModel.paying` stays set
-// until the shell reports back or the pop-up closes, and a result counts only
-// for the attempt outstanding in a pay pop-up that is still open.
+// until the shell reports back or the pop-up closes. A success goes on to the
+// seat while its pop-up is open; after the pop-up closed it still marks its
+// order paid, so the money is not forgotten.
 import { Channel } from '../../../common/channel';
 import { ApiMethod, RequestUtil } from '../../../common/request_util';
 import { Routes } from '../../../common/routes';
@@ -11,10 +12,18 @@ import { readModel } from '../../../models/model_registry';
 import { UserModel } from '../../../models/user_model';
 import type { Order } from '../../../entities/drama/match/order';
 import type { RoomType } from '../../../entities/drama/room_type';
+import { NativeBridge } from '../../../platform/native_bridge';
 import { NativeMethod } from '../../../platform/native_bridge.types';
 import { Loading } from '../../../widgets/loading_overlay';
 import { orderBody, slotEndProblem } from './booking_bodies';
-import { findLostOrder, isCreationUnanswered, markCreationUnanswered, type FoundOrder } from './lost_order';
+import {
+  findLostOrder,
+  forgetCreationUnanswered,
+  forgetUnansweredCreationsForTest,
+  isCreationUnanswered,
+  markCreationUnanswered,
+  type FoundOrder,
+} from './lost_order';
 import { closeRootRoute, pushOnRoot } from './root_routes';
 
 export enum PayPlatformType {
@@ -27,14 +36,15 @@ export function payPlatformText(type: PayPlatformType): string {
   return `PayPlatformType.${type}`;
 }
 
-export const payInAppToast = '请在App中完成支付';
+/** No shell takes the payment: what this build tells the user. */
+export const payInAppToast = NativeBridge.payUnavailableText;
 export const orderFailedToast = '订单创建失败';
 export const payDataFailedToast = '支付信息有误';
 
 /** Keys of the pay pop-ups on show. */
 const openPopups = new Set<string>();
-/** The pop-up whose provider payment is under way. */
-let outstanding: { popupKey: string } | null = null;
+/** The provider payment under way: its pop-up and its order. */
+let outstanding: { popupKey: string; orderId: number } | null = null;
 
 export function payPopupOpened(key: string): void {
   openPopups.add(key);
@@ -43,7 +53,6 @@ export function payPopupOpened(key: string): void {
 /** A pay pop-up closed: its attempt is over, whatever the shell still reports. */
 export function payPopupClosed(key: string): void {
   openPopups.delete(key);
-  if (outstanding?.popupKey === key) outstanding = null;
   // Any attempt of this pop-up ends with it; a reply still under way finds it closed.
   readModel(DramaOrderModel).paying = false;
 }
@@ -53,9 +62,11 @@ function isOpen(key: string): boolean {
 }
 
 /** Closes the pay pop-up and opens the paid pop-up for the held order. */
-function toPaidPopup(popupKey: string): void {
+function toPaidPopup(popupKey: string, paidOrderId?: number): void {
   closeRootRoute(popupKey);
-  readModel(DramaOrderModel).savePayedOrderId();
+  const model = readModel(DramaOrderModel);
+  if (paidOrderId === undefined) model.savePayedOrderId();
+  else model.savePaidOrder(paidOrderId);
   pushOnRoot(Routes.payedPopup);
 }
 
@@ -64,8 +75,12 @@ export function handlePayResult(success: boolean): void {
   const attempt = outstanding;
   if (attempt === null) return;
   outstanding = null;
-  readModel(DramaOrderModel).paying = false;
-  if (success && isOpen(attempt.popupKey)) toPaidPopup(attempt.popupKey);
+  const model = readModel(DramaOrderModel);
+  // A closed pop-up released the guard already; it may be another attempt's now.
+  if (isOpen(attempt.popupKey)) model.paying = false;
+  if (!success) return;
+  if (isOpen(attempt.popupKey) && model.order?.id === attempt.orderId) toPaidPopup(attempt.popupKey, attempt.orderId);
+  else model.savePaidOrder(attempt.orderId);
 }
 
 /** The pay button of the pop-up `popupKey`. */
@@ -88,7 +103,7 @@ async function createOrder(order: Order, roomType: RoomType | null): Promise<Fou
     showLoading: true,
   });
   // Code 0: no reply that the app could read; the server may have made it.
-  if (!reply.success && reply.code === 0) markCreationUnanswered(order);
+  if (!reply.success && reply.code === 0) markCreationUnanswered(order, roomType);
   if (!reply.success) return null;
   const data = reply.data as Record<string, unknown> | null;
   const id = data?.id;
@@ -112,12 +127,14 @@ async function runAttempt(platform: PayPlatformType, popupKey: string): Promise<
   }
   if (order.id <= 0) {
     // An earlier creation may have made the order without the answer arriving.
-    const lost = isCreationUnanswered(order) ? await findLostOrder(order, model.roomType) : null;
+    const roomType = model.roomType;
+    const lost = isCreationUnanswered(order, roomType) ? await findLostOrder(order, roomType) : null;
     if (lost === undefined) return false;
-    const created = lost ?? (await createOrder(order, model.roomType));
+    forgetCreationUnanswered(order, roomType);
+    const created = lost ?? (await createOrder(order, roomType));
     if (created === null) return false;
     const { id, orderSn } = created;
-    model.saveCreatedOrder(order, id, orderSn);
+    model.saveCreatedOrder(order, id, orderSn, roomType);
     if (model.order === null || model.order.id !== id) return false;
     order = model.order;
     if (!isOpen(popupKey)) return false;
@@ -161,7 +178,7 @@ async function runAttempt(platform: PayPlatformType, popupKey: string): Promise<
     Loading.showToast(payDataFailedToast);
     return false;
   }
-  outstanding = { popupKey };
+  outstanding = { popupKey, orderId: order.id };
   const called = await Channel.invokeMethod(method, payload);
   if (!called) {
     if (outstanding?.popupKey === popupKey) outstanding = null;
@@ -174,6 +191,7 @@ async function runAttempt(platform: PayPlatformType, popupKey: string): Promise<
 
 /** Test helper: forget open pop-ups and attempts. */
 export function resetPayFlowForTest(): void {
+  forgetUnansweredCreationsForTest();
   openPopups.clear();
   outstanding = null;
 }

@@ -12,6 +12,12 @@ export function pushOnRoot(route: RouteName): boolean {
   return true;
 }
 
+/** Whether a route named `route` is on the root stack. */
+export function isOnRoot(route: RouteName): boolean {
+  if (!navigatorKey.isReady()) return false;
+  return navigatorKey.getRootState()?.routes.some((r) => r.name === route) ?? false;
+}
+
 /** Removes the route with `key` from the root stack, when it is still there. */
 export function closeRootRoute(key: string): void {
   if (!navigatorKey.isReady()) return;

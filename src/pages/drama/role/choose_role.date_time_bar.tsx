@@ -116,12 +116,16 @@ export function DateTimeBar({ onChanged, readOnly, date, time }: DateTimeBarProp
   };
 
   const dayCount = daysIn(wheel.year || 2000, wheel.month);
+  // A booking paid meanwhile shows its own date and slot; one payable again
+  // shows what was chosen, which is what it was paid for.
+  const fixedOrShownDate = readOnly ? date : dateShown;
+  const fixedOrShownTime = readOnly ? time : timeShown;
   return (
     <View style={styles.bar}>
       <Pressable testID="choose_role.date" style={styles.box} onPress={openDatePicker}>
         <Image source={assetImage('images/date_icon.png')} style={styles.icon} />
         <Text style={styles.text} numberOfLines={1} testID="choose_role.date.text">
-          {dateShown}
+          {fixedOrShownDate}
         </Text>
         <Image source={assetImage('images/arrow_down_dark.png')} style={styles.arrow} />
       </Pressable>
@@ -131,14 +135,14 @@ export function DateTimeBar({ onChanged, readOnly, date, time }: DateTimeBarProp
         <Text
           testID="choose_role.time.text"
           numberOfLines={1}
-          style={[styles.text, { color: iconTitleColorValue(timeShown === noTimeText ? IconTitleColor.dark : IconTitleColor.white) }]}
+          style={[styles.text, { color: iconTitleColorValue(fixedOrShownTime === noTimeText ? IconTitleColor.dark : IconTitleColor.white) }]}
         >
-          {timeShown}
+          {fixedOrShownTime}
         </Text>
         <Image source={assetImage('images/arrow_down_dark.png')} style={styles.arrow} />
       </Pressable>
 
-      <PickerSheet testID="date_picker" visible={dateOpen} onCancel={() => setDateOpen(false)} onConfirm={confirmDate}>
+      <PickerSheet testID="date_picker" visible={dateOpen && !readOnly} onCancel={() => setDateOpen(false)} onConfirm={confirmDate}>
         <WheelColumn
           testID="date_picker.year"
           items={years.map(String)}
@@ -158,7 +162,7 @@ export function DateTimeBar({ onChanged, readOnly, date, time }: DateTimeBarProp
           onChange={(i) => turnDate({ ...wheel, day: i + 1 })}
         />
       </PickerSheet>
-      <PickerSheet testID="time_picker" visible={timeOpen} onCancel={() => setTimeOpen(false)} onConfirm={confirmTime}>
+      <PickerSheet testID="time_picker" visible={timeOpen && !readOnly} onCancel={() => setTimeOpen(false)} onConfirm={confirmTime}>
         <WheelColumn
           testID="time_picker.slot"
           items={times}

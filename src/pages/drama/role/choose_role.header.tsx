@@ -42,6 +42,8 @@ export function InfoView({ order, roomType }: { order: Order; roomType: RoomType
 export type HeaderProps = {
   order: Order;
   roomType: RoomType | null;
+  /** The date and slot are the team's or the paid order's. */
+  fixed: boolean;
   onChanged: (report: DateTimeReport) => void;
 };
 
@@ -49,7 +51,7 @@ export type HeaderProps = {
 const fadeStepHeight = 12;
 const fadeSteps = [0.15, 0.3, 0.45, 0.6, 0.75, 0.9, 1];
 
-export function ChooseRoleHeader({ order, roomType, onChanged }: HeaderProps) {
+export function ChooseRoleHeader({ order, roomType, fixed, onChanged }: HeaderProps) {
   const coverHeight = Global.paddingTop + 44 + 240;
   return (
     <View>
@@ -64,7 +66,7 @@ export function ChooseRoleHeader({ order, roomType, onChanged }: HeaderProps) {
         <InfoView order={order} roomType={roomType} />
         <DateTimeBar
           onChanged={onChanged}
-          readOnly={(order.teamId ?? 0) >= 1}
+          readOnly={fixed}
           date={order.teamBeginDate}
           time={order.teamBeginTime}
         />

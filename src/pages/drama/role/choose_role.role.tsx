@@ -28,8 +28,17 @@ export function randomRole(): Role {
   });
 }
 
-/** The script's roles a player may take; while the booking is fixed, only the team's free ones. */
-export function rolesOffered(roles: readonly Role[] | null, fixed: boolean, selectable: readonly number[]): Role[] {
+/**
+ * The script's roles a player may take; while the booking is fixed, only the
+ * team's free ones; for a paid booking only the role paid for (`paidRoleId`).
+ */
+export function rolesOffered(
+  roles: readonly Role[] | null,
+  fixed: boolean,
+  selectable: readonly number[],
+  paidRoleId: number | null = null,
+): Role[] {
+  if (paidRoleId !== null) return (roles ?? []).filter((r) => r.roleType !== 1 && r.roleId === paidRoleId);
   return (roles ?? []).filter((r) => r.roleType !== 1 && (!fixed || selectable.includes(r.roleId)));
 }
 
@@ -53,8 +62,19 @@ export const RandomRoleView = memo(function RandomRoleView({ selected, avatarUrl
   );
 });
 
-export function RoleView({ roles, onSelect }: { roles: readonly Role[]; onSelect: (role: Role) => void }) {
-  const [selectedRoleId, setSelectedRoleId] = useState(-1);
+/** `lockedRoleId`: the role a paid booking holds, shown chosen; taps change nothing. */
+export function RoleView({
+  roles,
+  onSelect,
+  lockedRoleId = null,
+}: {
+  roles: readonly Role[];
+  onSelect: (role: Role) => void;
+  lockedRoleId?: number | null;
+}) {
+  const [chosenRoleId, setSelectedRoleId] = useState(-1);
+  const selectedRoleId = lockedRoleId ?? chosenRoleId;
+  const locked = lockedRoleId !== null;
   const [avatarUrl, setAvatarUrl] = useState('');
 
   useEffect(() => {
@@ -72,10 +92,14 @@ export function RoleView({ roles, onSelect }: { roles: readonly Role[]; onSelect
   useEffect(() => {
     latestOnSelect.current = onSelect;
   }, [onSelect]);
-  const choose = useCallback((role: Role) => {
-    setSelectedRoleId(role.roleId);
-    latestOnSelect.current(role);
-  }, []);
+  const choose = useCallback(
+    (role: Role) => {
+      if (locked) return;
+      setSelectedRoleId(role.roleId);
+      latestOnSelect.current(role);
+    },
+    [locked],
+  );
   const chooseRandom = useCallback(() => choose(randomRole()), [choose]);
 
   return (

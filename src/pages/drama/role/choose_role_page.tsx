@@ -23,7 +23,7 @@ import { ChooseRoleHeader } from './choose_role.header';
 import { RoleView, rolesOffered } from './choose_role.role';
 
 /** The checks of "开始匹配" in order; the toast of the first that fails, or null. */
-export function startMatchProblem(time: string, role: Role | null, status: MatchingStatus): string | null {
+export function startMatchProblem(time: string, role: ChosenRole | null, status: MatchingStatus): string | null {
   if (time === '') return '请选择时间';
   if (role === null) return '请选择角色';
   if (status !== MatchingStatus.none) return '有进行中的匹配';
@@ -31,14 +31,29 @@ export function startMatchProblem(time: string, role: Role | null, status: Match
 }
 
 /** A booking for a team, or one already paid: its date and slot cannot change. */
-export function isFixedBooking(order: Order): boolean {
-  return (order.teamId ?? 0) >= 1 || order.payStatus === 2;
+export function isFixedBooking(order: Order, paid: boolean): boolean {
+  return (order.teamId ?? 0) >= 1 || paid;
+}
+
+type ChosenRole = Pick<Role, 'roleId' | 'roleName'>;
+
+/** The role id a paid booking holds, or null while it can still be chosen. */
+function paidRoleIdOf(order: Order | null, paid: boolean): number | null {
+  if (order === null || !paid) return null;
+  const id = Number(order.roleId);
+  return Number.isInteger(id) && id >= 0 ? id : null;
+}
+
+/** The role a paid booking was paid for. */
+function paidRole(order: Order | null): ChosenRole | null {
+  const roleId = paidRoleIdOf(order, true);
+  return order === null || roleId === null ? null : { roleId, roleName: order.roleName };
 }
 
 export function ChooseRolePage(_props: ScreenProps<typeof Routes.chooseRole>) {
-  const { order, roomType, selectable } = useModelSelector(
+  const { order, roomType, selectable, paid } = useModelSelector(
     DramaOrderModel,
-    (m) => ({ order: m.order, roomType: m.roomType, selectable: m.selectable }),
+    (m) => ({ order: m.order, roomType: m.roomType, selectable: m.selectable, paid: m.isPaid(m.order) }),
     shallowEqual,
   );
   const date = useRef('');
@@ -53,7 +68,8 @@ export function ChooseRolePage(_props: ScreenProps<typeof Routes.chooseRole>) {
     }, []),
   );
 
-  const fixed = order !== null && isFixedBooking(order);
+  const fixed = order !== null && isFixedBooking(order, paid);
+  const paidRoleId = paidRoleIdOf(order, paid);
 
   const onChanged = useCallback((report: DateTimeReport) => {
     if ('date' in report) date.current = report.date;
@@ -61,23 +77,26 @@ export function ChooseRolePage(_props: ScreenProps<typeof Routes.chooseRole>) {
   }, []);
 
   const startMatch = () => {
-    const held = readModel(DramaOrderModel).order;
-    // A fixed booking keeps its team's date and slot.
-    if (held !== null && isFixedBooking(held)) {
+    const booking = readModel(DramaOrderModel);
+    const held = booking.order;
+    const heldPaid = booking.isPaid(held);
+    // A fixed booking keeps its team's date and slot; a paid one also its role.
+    if (held !== null && isFixedBooking(held, heldPaid)) {
       date.current = held.teamBeginDate;
       time.current = held.teamBeginTime;
     }
-    const problem = startMatchProblem(time.current, role.current, readModel(MatchingModel).status);
+    const chosen = heldPaid ? paidRole(held) : role.current;
+    const problem = startMatchProblem(time.current, chosen, readModel(MatchingModel).status);
     if (problem !== null) {
       Loading.showToast(problem);
       return;
     }
     const model = readModel(DramaOrderModel);
     // The paid pop-up may have emptied the booking already.
-    if (model.order === null || role.current === null) return;
+    if (model.order === null || chosen === null) return;
     model.completeOrder({
-      roleId: String(role.current.roleId),
-      roleName: role.current.roleName,
+      roleId: String(chosen.roleId),
+      roleName: chosen.roleName,
       date: date.current,
       time: time.current,
     });
@@ -88,9 +107,10 @@ export function ChooseRolePage(_props: ScreenProps<typeof Routes.chooseRole>) {
     <View style={styles.page} testID="choose_role">
       {order !== null ? (
         <ScrollView contentContainerStyle={{ paddingBottom: 66 + Global.paddingBottom + 20 }}>
-          <ChooseRoleHeader order={order} roomType={roomType} onChanged={onChanged} />
+          <ChooseRoleHeader order={order} roomType={roomType} fixed={fixed} onChanged={onChanged} />
           <RoleView
-            roles={rolesOffered(order.toDrama.toRole, fixed, selectable)}
+            roles={rolesOffered(order.toDrama.toRole, fixed, selectable, paidRoleId)}
+            lockedRoleId={paidRoleId}
             onSelect={(r) => {
               role.current = r;
             }}

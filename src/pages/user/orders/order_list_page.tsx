@@ -1,6 +1,6 @@
 // "我的订单": the user's orders page by page, each card paying an unpaid order
 // through the booking's pay pop-up or refunding a paid one in place.
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { Colors } from '../../../common/theme';
@@ -22,21 +22,32 @@ import { PayStatus, refundDeadlineTitle, refundMessage } from './order_rules';
 
 const placeholders = [0, 1, 2, 3, 4].map((i) => <OrderPlaceholder key={i} />);
 
-function withStatus(items: readonly Order[], id: number, from: number | null, to: number): readonly Order[] {
-  return items.map((o) => (o.id === id && (from === null || o.payStatus === from) ? copyOrder(o, { payStatus: to }) : o));
+function withStatus(items: readonly Order[], id: number, to: number): readonly Order[] {
+  return items.map((o) => (o.id === id ? copyOrder(o, { payStatus: to }) : o));
 }
 
 export function OrderListPage(_: ScreenProps<'/orders'>) {
   const list = usePagedList(fetchOrderPage);
   const { items, updateItems } = list;
-  const payedOrderId = useModelSelector(DramaOrderModel, (m) => m.payedOrderId);
+  const paidIds = useModelSelector(DramaOrderModel, (m) => m.paidOrderIds);
+  // The cards this page turned to paid, so that they turn back when the server says otherwise.
+  const shownPaid = useRef(new WeakSet<Order>());
 
   // A payment made from this list shows at once, without a reload.
   useEffect(() => {
-    if (payedOrderId > 0 && items.some((o) => o.id === payedOrderId && o.payStatus === PayStatus.unpaid)) {
-      updateItems((all) => withStatus(all, payedOrderId, PayStatus.unpaid, PayStatus.paid));
-    }
-  }, [payedOrderId, items, updateItems]);
+    const toPaid = (o: Order) => o.payStatus === PayStatus.unpaid && paidIds.has(o.id);
+    const backToUnpaid = (o: Order) => shownPaid.current.has(o) && !paidIds.has(o.id);
+    if (!items.some((o) => toPaid(o) || backToUnpaid(o))) return;
+    updateItems((all) =>
+      all.map((o) => {
+        if (backToUnpaid(o)) return copyOrder(o, { payStatus: PayStatus.unpaid });
+        if (!toPaid(o)) return o;
+        const paid = copyOrder(o, { payStatus: PayStatus.paid });
+        shownPaid.current.add(paid);
+        return paid;
+      }),
+    );
+  }, [paidIds, items, updateItems]);
 
   const pay = useCallback((order: Order) => {
     if (readModel(MatchingModel).status !== MatchingStatus.none) {
@@ -53,7 +64,8 @@ export function OrderListPage(_: ScreenProps<'/orders'>) {
         void requestRefund(order.id).then((done) => {
           if (!done) return;
           Loading.showToast('退款成功');
-          updateItems((all) => withStatus(all, order.id, null, PayStatus.refunded));
+          updateItems((all) => withStatus(all, order.id, PayStatus.refunded));
+          readModel(DramaOrderModel).saveRefundedOrder(order.id);
           // The server cancels the team of a refunded seat.
           readModel(MatchingModel).checkMatching(() => {});
         });

@@ -92,3 +92,12 @@ describe('a team cell', () => {
     expect(page.server!.sent('GET v1/team/60')).toHaveLength(0);
   });
 });
+
+it('a team cell tapped before the page\'s room types have loaded prices and sends the team\'s own room type', async () => {
+  const { page } = await setUp({ teamReply: team().toJson() });
+  page.server!.reply({ 'GET v1/system/room-type': ok([roomType().toJson()]) });
+  await act(() => joinTeam(detail(), team(), []));
+  const { order, roomType: held } = readModel(DramaOrderModel);
+  expect(held?.type).toBe(5);
+  expect(order!.roomType).toBe(5);
+});

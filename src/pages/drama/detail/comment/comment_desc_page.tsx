@@ -4,6 +4,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { Global } from '../../../../common/global';
+import { isolatedText } from '../../../../common/isolated_text';
 import { Colors, withAlpha } from '../../../../common/theme';
 import type { Comment } from '../../../../entities/drama/comment/comment_list';
 import type { ScreenProps } from '../../../../common/screen_props';
@@ -21,7 +22,8 @@ type Row = { kind: 'opened'; comment: Comment } | { kind: 'reply'; comment: Comm
 
 /** "回复@name：content" for a reply that answers someone, else the content alone. */
 export function sheetReplyText(reply: Comment): string {
-  return reply.toUid !== 0 ? `回复@${reply.toUserName}：${reply.content}` : reply.content;
+  const content = isolatedText(reply.content);
+  return reply.toUid !== 0 ? `回复@${isolatedText(reply.toUserName)}：${content}` : content;
 }
 
 export function DetailCommentDescPage({ navigation }: ScreenProps<'/commentReplies'>) {

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { Global } from '../../../../common/global';
+import { isolatedText } from '../../../../common/isolated_text';
 import { Colors } from '../../../../common/theme';
 import { DramaCommentRep } from '../../../../models/drama_comment_rep';
 import { readModel, useModelSelector } from '../../../../models/model_registry';
@@ -13,7 +14,7 @@ import { useKeyboardHeight } from './use_keyboard_height';
 export const commentMaxLength = 2000;
 
 export function inputPlaceholder(targetName: string | null): string {
-  return targetName === null ? '发一条友善评论~' : `回复@${targetName}`;
+  return targetName === null ? '发一条友善评论~' : `回复@${isolatedText(targetName)}`;
 }
 
 /**

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native
 
 import { AppDateUtil } from '../../../../common/app_date_util';
 import { Global } from '../../../../common/global';
+import { isolatedText, withoutDirectionControls } from '../../../../common/isolated_text';
 import { Colors } from '../../../../common/theme';
 import type { Comment } from '../../../../entities/drama/comment/comment_list';
 import { DramaCommentRep } from '../../../../models/drama_comment_rep';
@@ -33,7 +34,7 @@ export const CommentUserWidget = memo(function CommentUserWidget({
       <AppImage uri={avatar} style={{ width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2 }} />
       <View style={styles.userText}>
         <Text style={{ color: nameColor, fontSize: nameSize }} numberOfLines={1}>
-          {name}
+          {withoutDirectionControls(name)}
         </Text>
         <Text style={styles.date}>{AppDateUtil.parseDateToStr(date)}</Text>
       </View>
@@ -47,7 +48,7 @@ export function CommentTextWidget({ text, testID }: { text: string; testID: stri
   return (
     <ExpandSwitchText
       testID={testID}
-      text={text}
+      text={withoutDirectionControls(text)}
       width={Global.screenWidth - 75}
       maxLines={6}
       color={Colors.textComment}
@@ -101,8 +102,8 @@ export function ReplyReplyTextWidget({ name, content }: { name: string; content:
   return (
     <Text style={styles.replyText} numberOfLines={2} ellipsizeMode="tail">
       {'回复 '}
-      <Text style={styles.replyName}>{name}</Text>
-      {`：${content}`}
+      <Text style={styles.replyName}>{isolatedText(name)}</Text>
+      {`：${isolatedText(content)}`}
     </Text>
   );
 }

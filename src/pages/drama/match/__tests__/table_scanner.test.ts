@@ -2,6 +2,7 @@
 // into the held team and joins once; anything else is refused with the toast.
 import { act } from '@testing-library/react-native';
 
+import { gameReplyTimeoutMs } from '../../../../common/constants';
 import { SocketUtil } from '../../../../common/socket_util';
 import { Matching } from '../../../../entities/drama/match/matching';
 import { DramaGameModel } from '../../../../models/drama_game_model';
@@ -43,4 +44,19 @@ it('ignores a code when no team is held', async () => {
   readModel(MatchingModel).reset();
   await act(async () => onTableCodeScanned('{"pc_sn":"TABLE-1"}'));
   expect(sent).toEqual([]);
+});
+
+describe('a join that gets no answer', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it('keeps further codes out within the reply bound, then lets the next code try again', async () => {
+    await act(async () => onTableCodeScanned('{"pc_sn":"TABLE-1"}'));
+    act(() => jest.advanceTimersByTime(gameReplyTimeoutMs - 1));
+    await act(async () => onTableCodeScanned('{"pc_sn":"TABLE-1"}'));
+    expect(sent).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(1));
+    await act(async () => onTableCodeScanned('{"pc_sn":"TABLE-1"}'));
+    expect(sent.map((s) => s.cmd)).toEqual(['joinRoom', 'joinRoom']);
+  });
 });

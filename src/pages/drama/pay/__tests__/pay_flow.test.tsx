@@ -121,14 +121,15 @@ it('a success closes the pay pop-up, records the order paid and takes the seat; 
   expect(page.server!.sent('POST v1/team/matching')).toHaveLength(1);
 });
 
-it('a result after the pop-up was closed opens nothing', async () => {
+it('a success after the pop-up was closed opens nothing, but its order is recorded paid', async () => {
   const page = await pay(await openPay());
   fireEvent.press(screen.getByTestId('pay_popup.close'));
   await waitFor(() => expect(screen.queryByTestId('pay_popup')).toBeNull());
   report('alipayResult', { resultStatus: '9000' });
   await act(async () => {});
   expect(screen.queryByTestId('payed_popup')).toBeNull();
-  expect(readModel(DramaOrderModel).payedOrderId).toBe(0);
+  expect(readModel(DramaOrderModel).payedOrderId).toBe(9001);
+  expect(readModel(DramaOrderModel).isPaid()).toBe(true);
   expect(page.routeNames()).toEqual([Routes.root]);
 });
 
@@ -180,4 +181,21 @@ it('an order reply without "order_sn" releases the guard and keeps the order uns
   await screen.findByText('订单创建失败');
   expect(readModel(DramaOrderModel).order!.id).toBe(0);
   expect(readModel(DramaOrderModel).paying).toBe(false);
+});
+
+it("a result for a closed pop-up's attempt leaves the next pop-up's attempt guarded", async () => {
+  const page = await pay(await openPay(), 'wechat');
+  fireEvent.press(screen.getByTestId('pay_popup.close'));
+  await waitFor(() => expect(screen.queryByTestId('pay_popup')).toBeNull());
+  let answer: () => void = () => {};
+  page.server!.reply({ 'POST v1/pay/wechat': () => new Promise((done) => (answer = () => done(ok({ appid: 'wx1' })))) });
+  page.push(Routes.payPopup);
+  await screen.findByTestId('pay_popup');
+  fireEvent.press(screen.getByTestId('pay_popup.pay'));
+  await waitFor(() => expect(page.server!.sent('POST v1/pay/wechat')).toHaveLength(2));
+  report('wxpayResult', { code: -2 });
+  // Behind the loading mask, as a tap that slips through would find it.
+  fireEvent.press(screen.getByTestId('pay_popup.pay', { includeHiddenElements: true }));
+  await act(async () => answer());
+  expect(page.server!.sent('POST v1/pay/wechat')).toHaveLength(2);
 });

@@ -4,6 +4,7 @@
 // JavaScript as "onMethodCall" events.
 package com.yilan.tolvix
 
+import android.os.Build
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
@@ -31,6 +32,9 @@ class TolvixModule : Module() {
     Name("Tolvix")
     Events("onMethodCall")
 
+    // A payment can be made only once its provider's kit is linked and hooked.
+    Function("isAvailable") { method: String -> (method == "alipay" || method == "wxpay") && paymentHook != null }
+
     AsyncFunction("invokeMethod") { method: String, args: Any?, promise: Promise ->
       val hook = paymentHook
       if ((method == "alipay" || method == "wxpay") && hook != null) {
@@ -43,5 +47,13 @@ class TolvixModule : Module() {
 
     // The app answers each call of the shell; nothing waits for the answer yet.
     Function("answer") { _: Int, _: Any? -> }
+
+    // Whether the user lets this app install packages ("install unknown apps",
+    // a switch per app from Android 8 on), asked before an update is installed.
+    Function("canInstallPackages") {
+      val context = appContext.reactContext
+      context != null &&
+        (Build.VERSION.SDK_INT < Build.VERSION_CODES.O || context.packageManager.canRequestPackageInstalls())
+    }
   }
 }
