@@ -104,14 +104,13 @@ describe('match', () => {
       const check = () => (done() ? resolve() : requestAnimationFrame(check));
       check();
     }));
+    await screenshot(page, 'match-store-popup');
 
     await page.locator(match.address).click();
     await page.locator(toast, { hasText: '未安装地图应用' }).waitFor();
     assert.equal(await page.locator(match.sheet).count(), 0);
     assert.equal(page.context().pages().length, tabs);
     await page.locator(toast).waitFor({ state: 'detached' });
-    // Taken last: after a screenshot Chromium here no longer routes the mouse into the map's frame.
-    await screenshot(page, 'match-store-popup');
     await page.locator(match.close).click();
     await page.locator(match.storePopup).waitFor({ state: 'detached' });
     assert.deepEqual(page.errors, []);

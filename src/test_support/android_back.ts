@@ -23,7 +23,9 @@ export function installAndroidBack() {
     exitApp,
     press: () =>
       act(async () => {
-        for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]!({} as never)) return;
+        // What the platform hands each handler with a press.
+        const event = { type: 'hardwareBackPress', timeStamp: 0 };
+        for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]!(event)) return;
         BackHandler.exitApp();
       }),
   };
