@@ -189,7 +189,7 @@ function rowStarts<T>(rows: readonly T[], lengthOf: (item: T) => number, separat
 }
 
 /** The footer's place at the end of a list that loads more. */
-export const listFooterHeight = 60;
+const listFooterHeight = 60;
 
 const styles = createStyles({
   footer: { height: listFooterHeight, justifyContent: 'center' },
