@@ -18,6 +18,8 @@ async function ledRoom() {
   return rooms.find((r) => r.team_id === 9001);
 }
 
+const roomDataAsks = async () => (await control.frames()).filter((f) => f.frame?.cmd === 'app_dm_data').length;
+
 async function until(check, what) {
   for (let i = 0; i < 100; i += 1) {
     if (await check()) return;
@@ -108,6 +110,7 @@ describe('the game master leads a room', () => {
   });
 
   it('resumes the room with its volume after a reload', async () => {
+    const asksBefore = await roomDataAsks();
     await master.reload();
     await ui.waitFor(dm.room);
     await master.locator(dm.stageName, { hasText: stageNames[0] }).waitFor();
@@ -121,6 +124,9 @@ describe('the game master leads a room', () => {
     await master.locator(dm.volumeValue, { hasText: '6' }).waitFor();
     await ui.tap(dm.volumeLayer);
     assert.equal((await ledRoom()).volume, 6);
+    // The resume asks for the room data a second time a second later, and that answer
+    // selects the running stage again: a stage chosen before it would be undone.
+    await until(async () => (await roomDataAsks()) >= asksBefore + 2, 'the second room data asked for');
   });
 
   it('reads another stage, advances every stage and leaves with "结束游戏"', async () => {
