@@ -33,6 +33,9 @@ describe('the game master leads a room', () => {
   let master;
   let player;
   let ui;
+  // The app's 1-second lock runs on the page's timers: a second set there later
+  // ends after it, however late a busy page runs them.
+  const lockOver = () => master.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1000)));
   before(async () => {
     browser = await launchBrowser();
     await control.reset();
@@ -87,11 +90,11 @@ describe('the game master leads a room', () => {
     await until(async () => (await ledRoom()).play_type === 'play', 'play');
 
     // Within a second of a media command the next one is refused.
-    await new Promise((resolve) => setTimeout(resolve, 1100));
+    await lockOver();
     await ui.confirmed(dm.pause);
     await until(async () => (await ledRoom()).play_type === 'pause', 'pause');
 
-    await new Promise((resolve) => setTimeout(resolve, 1100));
+    await lockOver();
     await ui.tap(dm.volume);
     await ui.waitFor(dm.volumeBar);
     await ui.tap(dm.volumeAdd);
