@@ -114,7 +114,7 @@ export class DramaOrderModel extends ChangeNotifier {
   reset(): void {
     this.paying = false;
     this.payedOrderId = 0;
-    this.paidOrderIds = new Set();
+    // The paid marks outlive the booking: a seated order stays paid on the order list.
     this.selectable = [];
     this.roomType = null;
     this.order = null;

@@ -1,6 +1,6 @@
 // "我的订单": the user's orders page by page, each card paying an unpaid order
 // through the booking's pay pop-up or refunding a paid one in place.
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useMemo } from 'react';
 import { View } from 'react-native';
 
 import { Colors } from '../../../common/theme';
@@ -30,24 +30,13 @@ export function OrderListPage(_: ScreenProps<'/orders'>) {
   const list = usePagedList(fetchOrderPage);
   const { items, updateItems } = list;
   const paidIds = useModelSelector(DramaOrderModel, (m) => m.paidOrderIds);
-  // The cards this page turned to paid, so that they turn back when the server says otherwise.
-  const shownPaid = useRef(new WeakSet<Order>());
-
-  // A payment made from this list shows at once, without a reload.
-  useEffect(() => {
-    const toPaid = (o: Order) => o.payStatus === PayStatus.unpaid && paidIds.has(o.id);
-    const backToUnpaid = (o: Order) => shownPaid.current.has(o) && !paidIds.has(o.id);
-    if (!items.some((o) => toPaid(o) || backToUnpaid(o))) return;
-    updateItems((all) =>
-      all.map((o) => {
-        if (backToUnpaid(o)) return copyOrder(o, { payStatus: PayStatus.unpaid });
-        if (!toPaid(o)) return o;
-        const paid = copyOrder(o, { payStatus: PayStatus.paid });
-        shownPaid.current.add(paid);
-        return paid;
-      }),
-    );
-  }, [paidIds, items, updateItems]);
+  // A payment made from this list shows at once, without a reload, and turns back
+  // when the server says the order is unpaid after all.
+  const shown = useMemo(() => {
+    const paidHere = (o: Order) => o.payStatus === PayStatus.unpaid && paidIds.has(o.id);
+    if (!items.some(paidHere)) return list;
+    return { ...list, items: items.map((o) => (paidHere(o) ? copyOrder(o, { payStatus: PayStatus.paid }) : o)) };
+  }, [list, items, paidIds]);
 
   const pay = useCallback((order: Order) => {
     if (readModel(MatchingModel).status !== MatchingStatus.none) {
@@ -79,7 +68,7 @@ export function OrderListPage(_: ScreenProps<'/orders'>) {
       <NavBar testID="orders.nav" title="我的订单" />
       <AppList
         testID="orders.list"
-        list={list}
+        list={shown}
         keyOf={(order, index) => `${order.id}-${index}`}
         ListHeaderComponent={list.loaded ? null : <>{placeholders}</>}
         renderItem={({ item }) => <OrderCell order={item} testID={`orders.order_${item.id}`} onPay={pay} onRefund={refund} />}

@@ -108,7 +108,7 @@ it('a refund names the deadline, is sent on "确定", turns the card refunded an
   expect(screen.getByTestId('orders.order_2.status')).toHaveTextContent('已退款');
 });
 
-it('a card shown paid by the app turns back to unpaid when the server refuses the order as unpaid; one the server sent paid stays', async () => {
+it('a card shown paid by the app stays paid when the booking ends and turns back to unpaid when the server refuses the order as unpaid; one the server sent paid stays', async () => {
   await openOrders(pageOne);
   await screen.findByTestId('orders.order_1');
   const model = readModel(DramaOrderModel);
@@ -116,6 +116,9 @@ it('a card shown paid by the app turns back to unpaid when the server refuses th
   await waitFor(() => expect(screen.getByTestId('orders.order_1.status')).toHaveTextContent('已付款'));
   // Another order paid since: the first stays paid.
   act(() => model.savePaidOrder(4));
+  expect(screen.getByTestId('orders.order_1.status')).toHaveTextContent('已付款');
+  // The booking ends once the seat is taken: the order is still paid.
+  act(() => model.reset());
   expect(screen.getByTestId('orders.order_1.status')).toHaveTextContent('已付款');
   act(() => [1, 2].forEach((id) => model.clearPaidMark(id)));
   await waitFor(() => expect(screen.getByTestId('orders.order_1.status')).toHaveTextContent('未付款'));
