@@ -80,7 +80,6 @@ const images: Record<string, ImageSourcePropType> = {
   'images/add_disable.png': require('./add_disable.png'),
   'images/win_icon.png': require('./win_icon.png'),
   'images/seat_wait_icon.png': require('./seat_wait_icon.png'),
-  'images/loc_point_icon.png': require('./loc_point_icon.png'),
   'images/room_icon.png': require('./room_icon.png'),
   'images/location_icon.png': require('./location_icon.png'),
   'images/phone_icon.png': require('./phone_icon.png'),

@@ -62,11 +62,9 @@ function isOpen(key: string): boolean {
 }
 
 /** Closes the pay pop-up and opens the paid pop-up for the held order. */
-function toPaidPopup(popupKey: string, paidOrderId?: number): void {
+function toPaidPopup(popupKey: string): void {
   closeRootRoute(popupKey);
-  const model = readModel(DramaOrderModel);
-  if (paidOrderId === undefined) model.savePayedOrderId();
-  else model.savePaidOrder(paidOrderId);
+  readModel(DramaOrderModel).savePayedOrderId();
   pushOnRoot(Routes.payedPopup);
 }
 
@@ -79,7 +77,7 @@ export function handlePayResult(success: boolean): void {
   // A closed pop-up released the guard already; it may be another attempt's now.
   if (isOpen(attempt.popupKey)) model.paying = false;
   if (!success) return;
-  if (isOpen(attempt.popupKey) && model.order?.id === attempt.orderId) toPaidPopup(attempt.popupKey, attempt.orderId);
+  if (isOpen(attempt.popupKey) && model.order?.id === attempt.orderId) toPaidPopup(attempt.popupKey);
   else model.savePaidOrder(attempt.orderId);
 }
 
