@@ -67,6 +67,7 @@ describe('home tab', () => {
     await page.waitForFunction((sel) => document.activeElement === document.querySelector(sel), home.refuse);
     assert.equal(await ringOf(home.refuse), 'none');
     await page.keyboard.press('Tab');
+    await page.waitForFunction((sel) => document.querySelector(sel)?.contains(document.activeElement), home.agree);
     assert.notEqual(await ringOf(home.agree), 'none');
 
     await page.locator(home.agree).tap();

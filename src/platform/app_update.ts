@@ -8,10 +8,10 @@ import { Linking, Platform } from 'react-native';
 import { nativeChannelName } from '../common/constants';
 import type { AppUpdate } from './app_update.types';
 
-export const packageFileName = 'update.apk';
-export const packageMimeType = 'application/vnd.android.package-archive';
+const packageFileName = 'update.apk';
+const packageMimeType = 'application/vnd.android.package-archive';
 /** Intent.FLAG_GRANT_READ_URI_PERMISSION: the installer may read the content address. */
-export const grantReadUriPermission = 0x1;
+const grantReadUriPermission = 0x1;
 
 /**
  * Whether "install unknown apps" is off for this app, as the app's own native

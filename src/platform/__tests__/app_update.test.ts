@@ -1,10 +1,10 @@
 // The Android update: the package is saved in the app's files and handed to
 // the installer through the file provider's content address with a read
 // grant; "install unknown apps" is offered first when it is off.
-import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
+import { startActivityAsync } from 'expo-intent-launcher';
 import { createDownloadResumable, getContentUriAsync } from 'expo-file-system/legacy';
 
-import { appUpdate, grantReadUriPermission, packageMimeType } from '../app_update';
+import { appUpdate } from '../app_update';
 
 const mockShell = { canInstallPackages: jest.fn(() => true) };
 
@@ -14,7 +14,7 @@ jest.mock('expo-modules-core', () => {
 });
 jest.mock('expo-application', () => ({ applicationId: 'com.yilan.drama', nativeBuildVersion: '7' }));
 jest.mock('expo-intent-launcher', () => ({
-  ActivityAction: { MANAGE_UNKNOWN_APP_SOURCES: 'android.settings.MANAGE_UNKNOWN_APP_SOURCES' },
+  ActivityAction: jest.requireActual('expo-intent-launcher').ActivityAction,
   startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
 }));
 jest.mock('expo-file-system/legacy', () => ({
@@ -41,8 +41,9 @@ const installIntent = [
   'android.intent.action.VIEW',
   {
     data: 'content://com.yilan.drama.FileSystemFileProvider/expo_files/update.apk',
-    type: packageMimeType,
-    flags: grantReadUriPermission,
+    type: 'application/vnd.android.package-archive',
+    // FLAG_GRANT_READ_URI_PERMISSION
+    flags: 1,
   },
 ];
 
@@ -57,7 +58,6 @@ it('saves the package in the app files and opens it with the installer through a
   expect(download.mock.calls[0].slice(0, 2)).toEqual([url, 'file:///data/user/0/com.yilan.drama/files/update.apk']);
   expect(getContentUriAsync).toHaveBeenCalledWith('file:///data/user/0/com.yilan.drama/files/update.apk');
   expect(launch.mock.calls).toEqual([installIntent]);
-  expect([packageMimeType, grantReadUriPermission]).toEqual(['application/vnd.android.package-archive', 1]);
 });
 
 it('offers the "install unknown apps" switch of this app first when it is off, then installs', async () => {
@@ -65,10 +65,9 @@ it('offers the "install unknown apps" switch of this app first when it is off, t
   mockShell.canInstallPackages.mockReturnValue(false);
   await appUpdate.downloadAndInstall(url, () => {}, 60_000);
   expect(launch.mock.calls).toEqual([
-    [ActivityAction.MANAGE_UNKNOWN_APP_SOURCES, { data: 'package:com.yilan.drama' }],
+    ['android.settings.MANAGE_UNKNOWN_APP_SOURCES', { data: 'package:com.yilan.drama' }],
     installIntent,
   ]);
-  expect(ActivityAction.MANAGE_UNKNOWN_APP_SOURCES).toBe('android.settings.MANAGE_UNKNOWN_APP_SOURCES');
 });
 
 it('a failed download installs nothing', async () => {

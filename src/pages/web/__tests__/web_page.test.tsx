@@ -3,6 +3,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { webBaseUrl } from '../../../common/constants';
 import { Routes } from '../../../common/routes';
 import { renderPage } from '../../../test_support/render_page';
 import { refusedPageText } from '../web_page';
@@ -12,7 +13,7 @@ jest.mock('react-native-webview', () => {
   return { WebView: (props: { testID?: string }) => <View testID={props.testID} /> };
 });
 
-const site = process.env.EXPO_PUBLIC_WEB_BASE ?? 'https://h5.yilanjubensha.com/';
+const site = webBaseUrl;
 
 it.each([
   ['a page of another site', 'https://other.example.org/'],

@@ -10,9 +10,11 @@ import { Routes } from '../../../../common/routes';
 import { DramaOrderModel } from '../../../../models/drama_order_model';
 import { readModel } from '../../../../models/model_registry';
 import { UserModel } from '../../../../models/user_model';
+import { pickDate } from '../../../../test_support/date_picker';
 import { fail, ok, renderPage, type FakeRequest, type RenderedPage } from '../../../../test_support/render_page';
 import { Loading } from '../../../../widgets/loading_overlay';
 import { newUnsavedOrder } from '../../detail/join_team';
+import { dateText } from '../../role/date_text';
 import { handlePayResult, resetPayFlowForTest } from '../pay_flow';
 import { detail, roomType } from '../__fixtures__/booking';
 
@@ -20,6 +22,8 @@ jest.mock('../../../../platform/native_bridge', () => jest.requireActual('../../
 
 type Host = { TolvixShell?: { invokeMethod: jest.Mock }; TolvixApp?: { methodCall(method: string, args: unknown): unknown } };
 const host = globalThis as unknown as Host;
+// The picker refuses past days.
+const bookedDay = dateText(new Date(Date.now() + 86400000));
 
 type Made = { id: number; orderSn: string; body: Record<string, unknown>; payStatus: number };
 
@@ -98,12 +102,7 @@ async function startBookingPage(page: RenderedPage) {
 
 /** A date, a slot and a role on the choose-role page. */
 async function choose(date: string, slot: string, roleId: number) {
-  const [year, month, day] = date.split('-').map(Number);
-  fireEvent.press(screen.getByTestId('choose_role.date'));
-  fireEvent.press(screen.getByTestId(`date_picker.year.item.${year}`));
-  fireEvent.press(screen.getByTestId(`date_picker.month.item.${month}`));
-  fireEvent.press(screen.getByTestId(`date_picker.day.item.${day}`));
-  fireEvent.press(screen.getByTestId('date_picker.confirm'));
+  pickDate(date);
   // The slots of the new date.
   await act(async () => {});
   fireEvent.press(screen.getByTestId('choose_role.time'));
@@ -150,7 +149,7 @@ beforeEach(() => {
 /** A booking chosen on the page whose first order creation loses its reply. */
 async function payWithOrderReplyLost(): Promise<RenderedPage> {
   const page = await openChooseRole();
-  await choose('2031-05-01', '14:00 - 18:00', 11);
+  await choose(bookedDay, '14:00 - 18:00', 11);
   await startMatch();
   server.loseNextOrderReply = true;
   fireEvent.press(screen.getByTestId('pay_popup.pay'));
@@ -168,7 +167,7 @@ describe('a lost order reply', () => {
         fireEvent.press(screen.getByTestId('choose_role.nav.back'));
         await waitFor(() => expect(page.routeNames()).toEqual([Routes.root]));
         await startBookingPage(page);
-        await choose('2031-05-01', '14:00 - 18:00', 11);
+        await choose(bookedDay, '14:00 - 18:00', 11);
       },
     ],
   ];
@@ -198,10 +197,10 @@ describe('a lost order reply', () => {
 
 const report = (args: unknown) => act(() => void host.TolvixApp!.methodCall('wxpayResult', args));
 
-/** Books 2031-05-01 14:00 - 18:00 as role 11 and has the shell report success; the seat request is answered. */
+/** Books tomorrow 14:00 - 18:00 as role 11 and has the shell report success; the seat request is answered. */
 async function paidBooking(): Promise<RenderedPage> {
   const page = await openChooseRole();
-  await choose('2031-05-01', '14:00 - 18:00', 11);
+  await choose(bookedDay, '14:00 - 18:00', 11);
   await startMatch();
   await pay(1);
   return page;
@@ -220,7 +219,7 @@ it('a paid booking whose seat request failed keeps the role, date and slot it wa
 
   // The page shows the paid choices fixed.
   expect(screen.getByTestId('choose_role.time.text')).toHaveTextContent('14:00 - 18:00');
-  expect(screen.getByTestId('choose_role.date.text')).toHaveTextContent('2031-05-01');
+  expect(screen.getByTestId('choose_role.date.text')).toHaveTextContent(bookedDay);
   fireEvent.press(screen.getByTestId('choose_role.time'));
   expect(screen.queryByTestId('time_picker.slot.item.19:00 - 23:00')).toBeNull();
   expect(screen.queryByTestId('choose_role.role.12')).toBeNull();
@@ -232,7 +231,7 @@ it('a paid booking whose seat request failed keeps the role, date and slot it wa
   expect(screen.getByText('14:00 - 18:00', { exact: false })).toBeTruthy();
   fireEvent.press(screen.getByTestId('pay_popup.pay'));
   await waitFor(() => expect(seatRequests(page)).toHaveLength(2));
-  expect(seatRequests(page)[1]).toMatchObject({ order_sn: 'SN9001', role_id: '11', begin_date: '2031-05-01', begin_time: '14:00 - 18:00' });
+  expect(seatRequests(page)[1]).toMatchObject({ order_sn: 'SN9001', role_id: '11', begin_date: bookedDay, begin_time: '14:00 - 18:00' });
   expect(page.server!.sent('POST v1/order')).toHaveLength(1);
   expect(page.server!.sent('POST v1/pay/wechat')).toHaveLength(1);
   await waitFor(() => expect(page.routeNames()).toEqual([Routes.root, Routes.matchTeam]));
@@ -258,7 +257,7 @@ it('a success the server has not seen: the seat refused as unpaid makes the same
 
 it('two quick taps on "开始匹配" open one pay pop-up', async () => {
   const page = await openChooseRole();
-  await choose('2031-05-01', '14:00 - 18:00', 11);
+  await choose(bookedDay, '14:00 - 18:00', 11);
   act(() => Loading.dismiss());
   const bar = screen.getByTestId('choose_role.start');
   fireEvent.press(bar);

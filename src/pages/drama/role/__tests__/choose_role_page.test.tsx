@@ -6,6 +6,7 @@ import { Routes } from '../../../../common/routes';
 import { DramaOrderModel } from '../../../../models/drama_order_model';
 import { MatchingModel } from '../../../../models/matching_model';
 import { readModel } from '../../../../models/model_registry';
+import { pickDate } from '../../../../test_support/date_picker';
 import { ok, renderPage, type FakeRequest } from '../../../../test_support/render_page';
 import { Loading } from '../../../../widgets/loading_overlay';
 import { newUnsavedOrder } from '../../detail/join_team';
@@ -93,15 +94,6 @@ it('joining a team: its date and slot fixed, no slot request, only its free role
 });
 
 /** Turns the date wheels to `text` ("2031-05-01") and confirms. */
-function pickDate(text: string) {
-  const [year, month, day] = text.split('-').map(Number);
-  fireEvent.press(screen.getByTestId('choose_role.date'));
-  fireEvent.press(screen.getByTestId(`date_picker.year.item.${year}`));
-  fireEvent.press(screen.getByTestId(`date_picker.month.item.${month}`));
-  fireEvent.press(screen.getByTestId(`date_picker.day.item.${day}`));
-  fireEvent.press(screen.getByTestId('date_picker.confirm'));
-}
-
 it('a new date clears the chosen slot, and a slot reply for an older date is dropped', async () => {
   const page = await openPage();
   chooseSlot('19:00 - 23:00');
