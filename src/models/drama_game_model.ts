@@ -159,13 +159,10 @@ export class DramaGameModel extends ChangeNotifier {
   private _knownGame = new KnownGameInfo(() => StoreUtil.changeMark(StoreKeys.gameInfo));
   // Bumped by `reset`: work begun before it is dropped at its next step.
   private _epoch = 0;
-  /** Readiness and "下一阶段" sent and not answered: a second tap sends nothing. */
+  /** Readiness, "下一阶段" and the join sent and not answered: a second tap sends nothing. */
   private readonly _unanswered = new UnansweredCommands(gameReplyTimeoutMs);
   /** "to_join" was sent and neither "join_success" nor a refusal has come. */
   private _joinPending = false;
-  /** A pending join has had no answer within the reply bound. */
-  private _joinUnanswered = false;
-  private _joinTimer: Timer | null = null;
   /** A scene search waits for its reply: further searches are ignored meanwhile. */
   private _searchPending = false;
   private _searchTimer: Timer | null = null;
@@ -174,7 +171,7 @@ export class DramaGameModel extends ChangeNotifier {
 
   /** A table code may start a join now: no room is held, or its join went unanswered too long. */
   get mayJoinFromScan(): boolean {
-    return !this.inRoom || (this._joinPending && this._joinUnanswered);
+    return !this.inRoom || (this._joinPending && !this._unanswered.waiting(SocketCMD.joinRoom));
   }
 
   /** A scene search was sent and its reply has not come. */
@@ -213,12 +210,9 @@ export class DramaGameModel extends ChangeNotifier {
     this.roles = this.allRoles.filter((role) => role.roleType !== 1);
     this._saveGameInfo('match', matching.toJson());
     this._joinPending = true;
-    this._joinUnanswered = false;
-    this._clearTimer('_joinTimer');
-    this._joinTimer = setTimeout(() => {
-      this._joinTimer = null;
-      if (this._joinPending) this._joinUnanswered = true;
-    }, gameReplyTimeoutMs);
+    // A new join waits its own reply bound.
+    this._unanswered.answered(SocketCMD.joinRoom);
+    this._unanswered.take(SocketCMD.joinRoom);
     const token = await StoreUtil.getLoginToken();
     if (epoch !== this._epoch) return;
     SocketUtil.instance.send(SocketCMD.joinRoom, {
@@ -244,7 +238,6 @@ export class DramaGameModel extends ChangeNotifier {
       // waits for an answer may be tried again, and a join without an answer
       // lets the next table code try.
       this._unanswered.clear();
-      if (this._joinPending) this._joinUnanswered = true;
       switch (response.cmd) {
         case 'to_join':
         case 'join_success':
@@ -318,7 +311,6 @@ export class DramaGameModel extends ChangeNotifier {
     this._epoch += 1;
     this._unanswered.clear();
     this._joinPending = false;
-    this._clearTimer('_joinTimer');
     this._endSearch();
     // A mask still up for an unanswered request would outlive the game (a
     // forced sign-out during a prop use) with nothing left to take it down.
@@ -442,7 +434,6 @@ export class DramaGameModel extends ChangeNotifier {
     this._endSearch();
     const epoch = this._epoch;
     this._joinPending = false;
-    this._clearTimer('_joinTimer');
     this.isBegin = data.is_begin;
     this.proofBackLink = data.proof_back_link;
     await this._saveJoinData(players);
@@ -506,7 +497,7 @@ export class DramaGameModel extends ChangeNotifier {
   /** The refused room is forgotten: nothing stored is re-joined later. */
   private _endRefusedGame(): void {
     this._joinPending = false;
-    this._clearTimer('_joinTimer');
+    this._unanswered.answered(SocketCMD.joinRoom);
     this.inRoom = false;
     this.reenter = false;
     this._clearGameInfo();
@@ -1066,7 +1057,7 @@ export class DramaGameModel extends ChangeNotifier {
     return true;
   }
 
-  private _clearTimer(name: '_propTimer' | '_openTimer' | '_searchTimer' | '_joinTimer'): void {
+  private _clearTimer(name: '_propTimer' | '_openTimer' | '_searchTimer'): void {
     const timer = this[name];
     if (timer !== null) {
       clearTimeout(timer);

@@ -285,6 +285,7 @@ const guards: Record<string, Guard> = {
     tap: () => onTableCodeScanned('{"pc_sn":"T-1"}'),
     sent: commands('joinRoom' as SocketCMD),
     // Joined, the game's screens cover the scanner; the other ends let a scan try again.
+    // A join lost with its connection is never answered: its reply bound frees it.
     ends: socketEnds(
       () => {},
       () => jest.advanceTimersByTime(gameReplyTimeoutMs),

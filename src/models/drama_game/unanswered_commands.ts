@@ -17,6 +17,11 @@ export class UnansweredCommands {
     return true;
   }
 
+  /** True while `cmd` waits for its answer. */
+  waiting(cmd: string): boolean {
+    return this._timers.has(cmd);
+  }
+
   answered(cmd: string): void {
     const timer = this._timers.get(cmd);
     if (timer === undefined) return;
