@@ -93,7 +93,7 @@ export async function run(ctx) {
   const browser = await launchBrowser({ args: fakeCameraArgs(video) });
   try {
     await control.reset();
-    const page = await newPage(browser, near);
+    const page = await newPage(browser, near, { watchDrawn: false });
     const cdp = await page.context().newCDPSession(page);
     const heapInUse = async () => {
       // Toasts and other timers of the last screen run out first.

@@ -118,7 +118,7 @@ export async function run(ctx) {
   await ctx.standin();
   const browser = await ctx.browser();
   await control.reset();
-  const page = await newPage(browser);
+  const page = await newPage(browser, {}, { watchDrawn: false });
   try {
     await page.addInitScript(arrivals);
     await signIn(page, fixtureUser(player));

@@ -75,7 +75,7 @@ async function traced(page, work) {
 export async function run(ctx) {
   const [standin, browser] = await Promise.all([ctx.standin(), ctx.browser()]);
   await control.reset();
-  const page = await newPage(browser);
+  const page = await newPage(browser, {}, { watchDrawn: false });
   try {
     await serveScripts(standin.url);
     await giveConsent(page);

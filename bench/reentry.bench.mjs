@@ -57,7 +57,7 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 export async function run(ctx) {
   const [, browser] = await Promise.all([ctx.standin(), ctx.browser()]);
   await control.reset();
-  const page = await newPage(browser);
+  const page = await newPage(browser, {}, { watchDrawn: false });
   try {
     await page.addInitScript(probe, { stageName: game.stageName });
     await signIn(page, fixtureUser(player));

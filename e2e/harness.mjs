@@ -62,13 +62,14 @@ export async function launchBrowser(options = {}) {
 
 /**
  * A fresh phone-sized page. `page.errors` collects uncaught page errors so a
- * test can check that the app ran clean.
+ * test can check that the app ran clean. A measuring page leaves out the
+ * watcher behind `drawn` (`watchDrawn: false`), so no test code runs in its frames.
  */
-export async function newPage(browser, contextOptions = {}) {
+export async function newPage(browser, contextOptions = {}, { watchDrawn = true } = {}) {
   const context = await browser.newContext({ ...phone, ...contextOptions });
   // Every testID the app has drawn so far, so a test can tell a screen was
   // shown even when the next one covered it before the test looked.
-  await context.addInitScript(() => {
+  if (watchDrawn) await context.addInitScript(() => {
     const seen = new Set();
     window.__seenTestIds = seen;
     const note = (node) => {
@@ -92,6 +93,8 @@ export async function newPage(browser, contextOptions = {}) {
 
 /** Waits until the app has drawn `testId` at least once (it may be covered by now). */
 export async function drawn(page, testId, timeout = 20000) {
+  const watched = await page.evaluate(() => window.__seenTestIds !== undefined);
+  if (!watched) throw new Error('drawn: the page was made with watchDrawn: false');
   await page.waitForFunction((id) => window.__seenTestIds?.has(id), testId, { timeout });
 }
 

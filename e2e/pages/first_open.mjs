@@ -133,7 +133,7 @@ function watch({ start, drawn, path, loading }) {
  */
 export async function firstOpen(browser, kase) {
   await kase.prepare?.();
-  const page = await newPage(browser, firstOpenContext);
+  const page = await newPage(browser, firstOpenContext, { watchDrawn: false });
   try {
     await signIn(page, fixtureUser(kase.userId));
     await openRoute(page, kase.route, kase.ready);
