@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { control, fixtureUser, giveConsent, launchBrowser, newPage, openApp, screenshot, signIn } from './harness.mjs';
 import { dm, dmPages } from './pages/dm.mjs';
+import { until } from './pages/faults.mjs';
 import { stageNames, storeRunningGame } from './pages/game.mjs';
 import { mine } from './pages/mine.mjs';
 import { tabBar } from './pages/tabs.mjs';
@@ -19,14 +20,6 @@ async function ledRoom() {
 }
 
 const roomDataAsks = async () => (await control.frames()).filter((f) => f.frame?.cmd === 'app_dm_data').length;
-
-async function until(check, what) {
-  for (let i = 0; i < 100; i += 1) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`never happened: ${what}`);
-}
 
 describe('the game master leads a room', () => {
   let browser;

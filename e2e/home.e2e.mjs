@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import { baseUrl, control, fixtureUser, giveConsent, launchBrowser, newPage, openApp, openRoute, screenshot, signIn } from './harness.mjs';
+import { until } from './pages/faults.mjs';
 import { home, login, loginPage } from './pages/home.mjs';
 import { tabs } from './pages/tabs.mjs';
 
@@ -82,10 +83,7 @@ describe('home tab', () => {
 
   it('reloaded at a pushed page, the in-app back arrow to the home tab runs the team check again', async () => {
     const checks = async () => (await requestPaths()).filter((p) => p === 'v1/team/is-matching').length;
-    const checksAbove = async (count) => {
-      for (let i = 0; i < 50 && (await checks()) <= count; i += 1) await page.waitForTimeout(200);
-      assert.ok((await checks()) > count, `a team check after the ${count} before`);
-    };
+    const checksAbove = (count) => until(async () => (await checks()) > count, `a team check after the ${count} before`);
     page = await newPage(browser, located);
     await signIn(page, fixtureUser(10005));
     await openRoute(page, '/search', 'search.field');

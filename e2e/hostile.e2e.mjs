@@ -4,8 +4,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { baseUrl, control, fixtureUser, launchBrowser, newPage, openRoute, screenshot, signIn } from './harness.mjs';
+import { account } from './pages/account.mjs';
+import { toast } from './pages/faults.mjs';
+import { home } from './pages/home.mjs';
 
-const frame = '[data-testid="web_page.frame"]';
+const frame = account.webFrame;
 const refused = '[data-testid="web_page.refused"]';
 
 const foreignSite = `${baseUrl.replace('127.0.0.1', 'localhost')}/h5/`;
@@ -208,14 +211,14 @@ describe('the update prompt on the web', () => {
       body: { code: 200, status: 'success', message: '操作成功', data: { ...version, storage_url: 'javascript:alert(1)' } },
     });
     await openRoute(page, '/', 'update_popup.update');
-    assert.equal(await page.locator('[data-testid="update_popup.later"]').count(), 0);
+    assert.equal(await page.locator(home.updateLater).count(), 0);
     await page.goBack();
-    await page.locator('[data-testid="update_popup.update"]').waitFor();
+    await page.locator(home.updateNow).waitFor();
     const tabs = page.context().pages().length;
-    await page.locator('[data-testid="update_popup.update"]').click();
-    await page.locator('[data-testid="toast-text"]', { hasText: '更新地址无效' }).waitFor();
+    await page.locator(home.updateNow).click();
+    await page.locator(toast, { hasText: '更新地址无效' }).waitFor();
     assert.equal(page.context().pages().length, tabs);
-    assert.equal(await page.locator('[data-testid="update_popup"]').count(), 1);
+    assert.equal(await page.locator(home.updatePopup).count(), 1);
     await screenshot(page, 'hostile-update-refused');
     assert.deepEqual(page.errors, []);
     await page.context().close();

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { control, fixtureUser, giveConsent, launchBrowser, newPage, openApp, openRoute, screenshot, signIn } from './harness.mjs';
 import { catalogue, ids } from './pages/catalogue.mjs';
-import { noMask } from './pages/faults.mjs';
+import { noMask, until } from './pages/faults.mjs';
 import { lists, pullDown, scrollTopOf, watchHeader } from './pages/lists.mjs';
 
 const headerHeight = 45;
@@ -17,19 +17,10 @@ async function sentCount(method, path, query = {}) {
   return sent.filter((r) => Object.entries(query).every(([k, v]) => r.query?.[k] === v)).length;
 }
 
-/** `what` may be a function, read when the wait has failed. */
-async function waitUntil(check, what) {
-  for (let i = 0; i < 200; i += 1) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  assert.fail(`never: ${typeof what === 'function' ? what() : what}`);
-}
-
 /** The list rests at `rest`, with its header wholly above its top edge. */
 async function assertAtRest(page, listId, rest) {
   let last;
-  await waitUntil(async () => (last = await scrollTopOf(page, listId)) === rest, () => `${listId} back at rest (at ${last})`);
+  await until(async () => (last = await scrollTopOf(page, listId)) === rest, () => `${listId} back at rest (at ${last})`);
   const list = await page.locator(lists.list(listId)).boundingBox();
   const header = await page.locator(lists.header(listId)).boundingBox();
   assert.ok(header.y + header.height <= list.y + 0.5, `${listId}: the header is out of view`);
@@ -44,11 +35,11 @@ async function pullToRefresh(page, listId, rest, request, name) {
   const before = await sentCount(...request);
   const header = await watchHeader(page, listId);
   const pull = await pullDown(page, listId, { hold: true });
-  await waitUntil(async () => (await page.locator(lists.header(listId)).innerText()).includes('松开手刷新'), 'release text');
+  await until(async () => (await page.locator(lists.header(listId)).innerText()).includes('松开手刷新'), 'release text');
   await screenshot(page, `pull-down-${name}`);
   assert.equal(await sentCount(...request), before, 'nothing is sent before letting go');
   await pull.letGo();
-  await waitUntil(async () => (await sentCount(...request)) > before, 'the request made again');
+  await until(async () => (await sentCount(...request)) > before, 'the request made again');
   await assertAtRest(page, listId, rest);
   // Each state after the one before (the watch may start on the end of an earlier load).
   const seen = await header.read();

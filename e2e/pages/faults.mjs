@@ -27,12 +27,13 @@ export async function sentFrames(userId, cmd) {
 }
 
 /** Polls `check` (about 20 s at most); fails naming `what`. */
+/** Polls `check` until it holds; `what` (a text, or a function read on failure) names it. */
 export async function until(check, what, tries = 200) {
   for (let i = 0; i < tries; i += 1) {
     if (await check()) return;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  assert.fail(`never happened: ${what}`);
+  assert.fail(`never happened: ${typeof what === 'function' ? what() : what}`);
 }
 
 /** Resolves once the user has sent `cmd` more often than `before` times. */
